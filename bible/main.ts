@@ -1,0 +1,2 @@
+// Bible reader start-up.
+export {};

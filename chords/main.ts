@@ -1,0 +1,2 @@
+// Chord chart viewer start-up.
+export {};

@@ -1,0 +1,2 @@
+// Landing page start-up.
+export {};

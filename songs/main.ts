@@ -1,0 +1,2 @@
+// Songs shell start-up.
+export {};
