@@ -1,0 +1,2 @@
+// Chord text size. (Being written.)
+export function setupCifraFont(): void {}

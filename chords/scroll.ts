@@ -1,0 +1,4 @@
+// Auto-scroll. (Being written.)
+export function setupScrollControls(): void {}
+export function updateSpeedReadout(): void {}
+export function pauseScrollPlayback(): void {}

@@ -1,0 +1,4 @@
+// Cantor Cristão hymnal index page. (Being written.)
+export function renderCantorCristaoPage(_root: HTMLElement): Promise<void> {
+  return Promise.resolve();
+}

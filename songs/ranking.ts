@@ -1,0 +1,4 @@
+// Ranking page. (Being written.)
+export function renderRankingPage(_root: HTMLElement): Promise<void> {
+  return Promise.resolve();
+}
