@@ -26,7 +26,7 @@ const ROWS: Row[] = [
   ['dt', 'Deuteronômio', 'deu', 34, 'deut'],
   ['js', 'Josué', 'jos', 24, 'josh'],
   ['jz', 'Juízes', 'jdg', 21, 'judg jui juí jg'],
-  ['rt', 'Rute', 'rut', 4, 'ru rth'],
+  ['rt', 'Rute', 'rut', 4, 'ru rth ruth'],
   ['1sm', '1 Samuel', '1sa', 31, '1sam 1s'],
   ['2sm', '2 Samuel', '2sa', 24, '2sam 2s'],
   ['1rs', '1 Reis', '1ki', 22, '1kgs 1re 1rei'],
@@ -38,9 +38,9 @@ const ROWS: Row[] = [
   ['et', 'Ester', 'est', 10, 'esth'],
   // Accent-free sources write Jó as "jo", which is also João's code; the chapter count settles it.
   ['jó', 'Jó', 'job', 42, 'jb jo'],
-  ['sl', 'Salmos', 'psa', 150, 'ps psm pss sal salm'],
+  ['sl', 'Salmos', 'psa', 150, 'ps psm pss psalm psalms sal salm salmo'],
   ['pv', 'Provérbios', 'pro', 31, 'prv prov pr'],
-  ['ec', 'Eclesiastes', 'ecc', 12, 'ecl eccl'],
+  ['ec', 'Eclesiastes', 'ecc', 12, 'ecl eccl eccles'],
   ['ct', 'Cânticos', 'sng', 8, 'cant cnt can ss sos song cantares'],
   ['is', 'Isaías', 'isa', 66, ''],
   ['jr', 'Jeremias', 'jer', 52, ''],
@@ -50,8 +50,8 @@ const ROWS: Row[] = [
   ['os', 'Oseias', 'hos', 14, 'ose oséias'],
   ['jl', 'Joel', 'jol', 3, ''],
   ['am', 'Amós', 'amo', 9, 'amos'],
-  ['ob', 'Obadias', 'oba', 1, 'obd ab abd'],
-  ['jn', 'Jonas', 'jon', 4, 'jnh'],
+  ['ob', 'Obadias', 'oba', 1, 'obd obad ab abd'],
+  ['jn', 'Jonas', 'jon', 4, 'jnh jonah'],
   ['mq', 'Miqueias', 'mic', 7, 'miq miquéias'],
   ['na', 'Naum', 'nam', 3, 'nah nau'],
   ['hc', 'Habacuque', 'hab', 3, ''],
@@ -76,7 +76,7 @@ const ROWS: Row[] = [
   ['2ts', '2 Tessalonicenses', '2th', 3, '2thess 2tes'],
   ['1tm', '1 Timóteo', '1ti', 6, '1tim'],
   ['2tm', '2 Timóteo', '2ti', 4, '2tim'],
-  ['tt', 'Tito', 'tit', 3, ''],
+  ['tt', 'Tito', 'tit', 3, 'titus'],
   ['fm', 'Filemom', 'phm', 1, 'flm filem phlm'],
   ['hb', 'Hebreus', 'heb', 13, ''],
   ['tg', 'Tiago', 'jas', 5, 'jam tia'],
@@ -101,6 +101,11 @@ export const BIBLE_BOOKS: readonly BibleBook[] = ROWS.map(([code, name, en, chap
 }));
 
 export const BOOK_BY_CODE: ReadonlyMap<string, BibleBook> = new Map(BIBLE_BOOKS.map((b) => [b.code, b]));
+
+/** "1 chapter", "42 chapters". */
+export function chaptersText(n: number): string {
+  return n === 1 ? '1 chapter' : `${n} chapters`;
+}
 
 /** An abbreviation as looked up: NFC, lower case, without blanks and dots ("1 Sm." → "1sm"). */
 export function abbrevKey(abbrev: string): string {
@@ -140,10 +145,10 @@ export function resolveBookAbbrev(abbrev: string, chapterCount?: number): Resolu
   const candidates = bookCandidates(abbrev);
   if (candidates.length === 0) return { error: `unknown book abbreviation "${abbrev}"` };
   if (candidates.length === 1) return { code: candidates[0] };
-  const names = candidates.map((c) => `${c} (${BOOK_BY_CODE.get(c)!.chapters} chapters)`).join(' or ');
+  const names = candidates.map((c) => `${c} (${chaptersText(BOOK_BY_CODE.get(c)!.chapters)})`).join(' or ');
   const fits = candidates.filter((c) => BOOK_BY_CODE.get(c)!.chapters === chapterCount);
   if (fits.length === 1) return { code: fits[0] };
-  const given = chapterCount === undefined ? 'no chapter count' : `${chapterCount} chapters`;
+  const given = chapterCount === undefined ? 'no chapter count' : chaptersText(chapterCount);
   return { error: `ambiguous book abbreviation "${abbrev}": ${names}; the source gives ${given}` };
 }
 

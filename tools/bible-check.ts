@@ -2,7 +2,7 @@
 // against its path. The full versions must hold every chapter of every book.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BIBLE_BOOKS, BOOK_BY_CODE, FULL_VERSIONS, VERSION_CODES } from './bible-books.ts';
+import { BIBLE_BOOKS, BOOK_BY_CODE, chaptersText, FULL_VERSIONS, VERSION_CODES } from './bible-books.ts';
 
 export interface VersionTally {
   version: string;
@@ -161,7 +161,7 @@ function checkVersion(dir: string, version: string, faults: string[]): VersionTa
   }
   for (const book of BIBLE_BOOKS) {
     if (!present.has(book.code)) {
-      if (full) faults.push(`${version}/${book.code}: missing book (${book.chapters} chapters)`);
+      if (full) faults.push(`${version}/${book.code}: missing book (${chaptersText(book.chapters)})`);
       continue;
     }
     tally.books++;
@@ -176,7 +176,7 @@ function checkVersion(dir: string, version: string, faults: string[]): VersionTa
       }
       const n = Number(m[1]);
       if (n > book.chapters) {
-        faults.push(`${where}: ${book.name} has ${book.chapters} chapters`);
+        faults.push(`${where}: ${book.name} has ${chaptersText(book.chapters)}`);
         continue;
       }
       found.add(n);

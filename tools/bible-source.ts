@@ -3,7 +3,7 @@
 // and a folder of chapter records (the package's own record form, as the main site also answers it).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { abbrevKey, BIBLE_BOOKS, BOOK_BY_CODE, resolveBookAbbrev } from './bible-books.ts';
+import { abbrevKey, BIBLE_BOOKS, BOOK_BY_CODE, chaptersText, resolveBookAbbrev } from './bible-books.ts';
 
 export interface SourceBook {
   /** The abbreviation as the source writes it. */
@@ -14,6 +14,8 @@ export interface SourceBook {
   chapters: Map<number, string[]>;
   /** The source means to give every chapter of the book (the whole-Bible form does). */
   complete: boolean;
+  /** The abbreviation is meant as a book code (chapter records name their book so). */
+  isCode: boolean;
 }
 
 export interface PackageBook {
@@ -91,7 +93,7 @@ export function readWholeBible(text: string, where: string): Read<SourceBook[]> 
       }
       chapters.set(c + 1, (chapter as string[]).map(verseText));
     });
-    books.push({ abbrev, where: label, chapters, complete: true });
+    books.push({ abbrev, where: label, chapters, complete: true, isCode: false });
   });
   return { value: books, faults };
 }
@@ -154,7 +156,7 @@ export function readChapterFolder(dir: string, version: string): Read<SourceBook
     const key = abbrevKey(record.abbrev);
     let book = byKey.get(key);
     if (!book) {
-      book = { abbrev: record.abbrev, where: `book "${record.abbrev}" (first seen in ${where})`, chapters: new Map(), complete: false };
+      book = { abbrev: record.abbrev, where: `book "${record.abbrev}" (first seen in ${where})`, chapters: new Map(), complete: false, isCode: true };
       byKey.set(key, book);
     }
     if (book.chapters.has(record.number)) {
@@ -192,7 +194,9 @@ export function mapSourceBooks(source: SourceBook[]): Read<PackageBook[]> {
       continue;
     }
     const count = book.complete ? book.chapters.size : Math.max(...numbers);
-    const r = resolveBookAbbrev(book.abbrev, count);
+    // A book code stands for its own book even where, as an abbreviation, it could mean another.
+    const code = abbrevKey(book.abbrev);
+    const r = book.isCode && BOOK_BY_CODE.has(code) ? { code } : resolveBookAbbrev(book.abbrev, count);
     if ('error' in r) {
       faults.push(`${book.where}: ${r.error}`);
       continue;
@@ -205,12 +209,12 @@ export function mapSourceBooks(source: SourceBook[]): Read<PackageBook[]> {
       continue;
     }
     if (book.complete && count !== row.chapters) {
-      faults.push(`${book.where}: ${title}, which has ${row.chapters} chapters; the source gives ${count}`);
+      faults.push(`${book.where}: ${title}, which has ${chaptersText(row.chapters)}; the source gives ${count}`);
       continue;
     }
     const beyond = numbers.filter((n) => n > row.chapters).sort((a, b) => a - b);
     if (beyond.length > 0) {
-      faults.push(`${book.where}: ${title}, which has ${row.chapters} chapters; the source gives chapter ${beyond.join(', ')}`);
+      faults.push(`${book.where}: ${title}, which has ${chaptersText(row.chapters)}; the source gives chapter ${beyond.join(', ')}`);
       continue;
     }
     taken.set(r.code, book);
