@@ -43,7 +43,7 @@ export const test = base.extend<{ dev: Dev; pageErrors: string[] }, { server: De
     async ({}, use) => {
       const dataDir = await mkdtemp(join(tmpdir(), 'zuvo-store-'));
       await cp(join(ROOT, 'demo', 'store'), dataDir, { recursive: true });
-      const server = await startServer({ port: 0, distDir: join(ROOT, 'dist'), dataDir, demoDir: join(ROOT, 'demo'), routing: 'local' });
+      const server = await startServer({ port: 0, distDir: process.env.ZUVO_TEST_DIST ?? join(ROOT, 'dist'), dataDir, demoDir: join(ROOT, 'demo'), routing: 'local' });
       await use(server);
       await server.close();
       await rm(dataDir, { recursive: true, force: true });
