@@ -51,7 +51,8 @@ export const test = base.extend<{ dev: Dev; pageErrors: string[] }, { server: De
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  dev: async ({ server }, use) => {
+  // Automatic, so that every test starts from a reset simulation whether it asks for `dev` or not.
+  dev: [async ({ server }, use) => {
     const u = server.url + '/__dev';
     await call(u + '/reset', 'POST');
     await use({
@@ -63,7 +64,7 @@ export const test = base.extend<{ dev: Dev; pageErrors: string[] }, { server: De
       received: async () => (await call(u + '/received', 'GET')) as Received[],
       log: async () => (await call(u + '/log', 'GET')) as LogEntry[],
     });
-  },
+  }, { auto: true }],
   /** Uncaught errors and unhandled rejections of the page; tests that care assert it stays empty. */
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
