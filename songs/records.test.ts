@@ -1,0 +1,83 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, isChartedEntry, musicaTituloCatalog, musicaTituloLinha } from './records.ts';
+import { cifraHref, topNavBack } from './shell.ts';
+
+test('musicaTituloLinha: source added unless the title holds it (case counts)', () => {
+  const cases: Array<[unknown, string]> = [
+    [{ titulo: 'Grande é o Senhor', fonte: 'Adhemar de Campos' }, 'Grande é o Senhor - Adhemar de Campos'],
+    [{ titulo: 'Santo (Vineyard)', fonte: 'Vineyard' }, 'Santo (Vineyard)'],
+    [{ titulo: 'Santo (vineyard)', fonte: 'Vineyard' }, 'Santo (vineyard) - Vineyard'],
+    [{ titulo: '  Aleluia  ', fonte: '  Coral ' }, 'Aleluia - Coral'],
+    [{ fonte: 'Cantor Cristão' }, 'Cantor Cristão'],
+    [{ titulo: '', fonte: ' ' }, '-'],
+    [{ titulo: null, fonte: false }, '-'],
+    [{}, '-'],
+    [{ titulo: 'Só título' }, 'Só título'],
+    [{ titulo: 0, fonte: 'x' }, '0 - x'],
+  ];
+  for (const [entry, want] of cases) assert.equal(musicaTituloLinha(entry), want, JSON.stringify(entry));
+});
+
+test('musicaTituloCatalog: first true candidate, artist added unless the title holds it in any case', () => {
+  const cases: Array<[unknown, string]> = [
+    [{ title: 'Água Viva', artista_base: 'Banda Alicerce' }, 'Água Viva - Banda Alicerce'],
+    [{ title: 'Santo - VINEYARD', artista_base: 'Vineyard' }, 'Santo - VINEYARD'],
+    [{ title: '', titulo_base: 'Base', titulo: 'Titulo', fonte: 'Fonte', artist: 'Artist' }, 'Base - Fonte'],
+    [{ title: null, titulo_base: 0, titulo: 'Terceiro', artista_base: '', fonte: null, artist: 'Artist' }, 'Terceiro - Artist'],
+    [{ title: '   ', titulo_base: 'Não usado', artista_base: 'Coral' }, 'Coral'],
+    [{ artist: 'Só artista' }, 'Só artista'],
+    [{}, 'Louvor'],
+    [null, 'Louvor'],
+    [{ title: ' Aleluia ' }, 'Aleluia'],
+  ];
+  for (const [row, want] of cases) assert.equal(musicaTituloCatalog(row), want, JSON.stringify(row));
+});
+
+test('fmtData: three parts reversed, unpadded; anything else unchanged', () => {
+  const cases: Array<[unknown, string]> = [
+    ['2025-03-09', '09/03/2025'],
+    ['25-3-9', '9/3/25'],
+    ['09/03/2025', '09/03/2025'],
+    ['2025-03', '2025-03'],
+    ['2025-03-09-1', '2025-03-09-1'],
+    ['--', '//'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ];
+  for (const [value, want] of cases) assert.equal(fmtData(value), want, String(value));
+});
+
+test('programme entries: key, charted, agenda id as a number', () => {
+  assert.equal(entryKey({ tom: '  F# ' }), 'F#');
+  assert.equal(entryKey({ tom: null }), '');
+  const charted: Array<[unknown, boolean]> = [
+    [{ tem_cifra: true, louvor_id: 5 }, true],
+    [{ tem_cifra: 1, louvor_id: 0 }, true],
+    [{ tem_cifra: 'sim', louvor_id: 'abc' }, true],
+    [{ tem_cifra: true }, false],
+    [{ tem_cifra: true, louvor_id: null }, false],
+    [{ tem_cifra: false, louvor_id: 5 }, false],
+    [{ tem_cifra: 0, louvor_id: 5 }, false],
+    [null, false],
+  ];
+  for (const [entry, want] of charted) assert.equal(isChartedEntry(entry), want, JSON.stringify(entry));
+  assert.deepEqual(firstChartedEntry([{ tem_cifra: true }, { louvor_id: 1 }, { tem_cifra: true, louvor_id: 2 }, { tem_cifra: true, louvor_id: 3 }]), { tem_cifra: true, louvor_id: 2 });
+  assert.equal(firstChartedEntry({ tem_cifra: true, louvor_id: 2 }), undefined);
+  const numbers: Array<[unknown, number]> = [[7, 7], ['7', 7], ['007', 7], [0, 0], ['0', 0]];
+  for (const [value, want] of numbers) assert.equal(agendaAsNumber(value), want, JSON.stringify(value));
+  for (const value of [undefined, null, '', ' ', 'abc', '7a', true, {}, []]) assert.ok(Number.isNaN(agendaAsNumber(value)), JSON.stringify(value));
+});
+
+test('shell links: escaped text, encoded chart addresses', () => {
+  assert.equal(topNavBack('/louvores'), '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/louvores">← Voltar</a></div>');
+  assert.equal(topNavBack('/a"b<', '<b>&amp;'), '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/a&quot;b&lt;">&lt;b&gt;&amp;amp;</a></div>');
+  const cases: Array<[unknown, Array<[string, unknown]>, string]> = [
+    [12, [], '/louvores/12/cifra'],
+    [12, [['tom', null]], '/louvores/12/cifra'],
+    ['a/b c', [['tom', 'F#']], '/louvores/a%2Fb%20c/cifra?tom=F%23'],
+    [0, [['agenda_id', 7], ['volta', '/louvores'], ['tom', 'Bb']], '/louvores/0/cifra?agenda_id=7&volta=%2Flouvores&tom=Bb'],
+  ];
+  for (const [id, query, want] of cases) assert.equal(cifraHref(id, query), want);
+});

@@ -1,0 +1,69 @@
+// Display rules over the song catalogue's records: the manifest's catalogue rows, the programme
+// day record and its song entries.
+import { field, isTruthy, trimmedText } from '../common/truth.ts';
+
+/**
+ * A record that drawing must be able to read. The stored files are written by another program:
+ * a null where a record belongs makes the page show its failure page rather than half a page.
+ */
+export function requireRecord(value: unknown): unknown {
+  if (value === null || value === undefined) throw new Error('registo em falta');
+  return value;
+}
+
+/** A programme song entry's one-line title: "title - source", unless the title already holds the source. */
+export function musicaTituloLinha(entry: unknown): string {
+  const titulo = trimmedText(field(entry, 'titulo'));
+  const fonte = trimmedText(field(entry, 'fonte'));
+  if (titulo && fonte && titulo.indexOf(fonte) === -1) return titulo + ' - ' + fonte;
+  if (!titulo && fonte) return fonte;
+  return titulo || '-';
+}
+
+/** The first candidate field that counts as true, trimmed; blanks alone stay empty and do not fall through. */
+function firstTrue(row: unknown, names: readonly string[]): string {
+  for (const name of names) {
+    const value = field(row, name);
+    if (isTruthy(value)) return String(value).trim();
+  }
+  return '';
+}
+
+/** A catalogue row's display title: "title - artist", unless the title already holds the artist in any case. */
+export function musicaTituloCatalog(row: unknown): string {
+  const title = firstTrue(row, ['title', 'titulo_base', 'titulo']);
+  const artist = firstTrue(row, ['artista_base', 'fonte', 'artist']);
+  if (title && artist && title.toLowerCase().indexOf(artist.toLowerCase()) === -1) return title + ' - ' + artist;
+  return title || artist || 'Louvor';
+}
+
+/** YYYY-MM-DD shown as DD/MM/YYYY; the parts are neither checked nor padded, other texts stay as they are. */
+export function fmtData(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const text = String(value);
+  const parts = text.split('-');
+  return parts.length === 3 ? parts[2] + '/' + parts[1] + '/' + parts[0] : text;
+}
+
+/** A programme song entry's key: its `tom` without surrounding blanks; empty means none. */
+export function entryKey(entry: unknown): string {
+  return trimmedText(field(entry, 'tom'));
+}
+
+/** A programme song entry that leads to a chart: the catalogue holds one and the entry names the song. */
+export function isChartedEntry(entry: unknown): boolean {
+  const id = field(entry, 'louvor_id');
+  return isTruthy(field(entry, 'tem_cifra')) && id !== undefined && id !== null;
+}
+
+/** The first charted entry of a programme's `musicas`, if any. */
+export function firstChartedEntry(musicas: unknown): unknown {
+  return Array.isArray(musicas) ? musicas.find(isChartedEntry) : undefined;
+}
+
+/** A programme's `agenda_id` (a number or a text of digits) as a number; NaN when it is neither. */
+export function agendaAsNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}

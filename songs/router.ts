@@ -1,0 +1,46 @@
+// Which page of the songs shell answers a path. The path is compared as the address gives it
+// (still percent-encoded), exactly and case-sensitively; the first route that accepts it wins, so
+// /louvores/musicas/cifra is the chart of the song "musicas".
+import { loadingHtml, notAvailableHtml, topNavBack } from './shell.ts';
+
+export type Route =
+  | { page: 'reader'; songId: string }
+  | { page: 'programme'; agenda: number }
+  | { page: 'hub' }
+  | { page: 'catalogue' }
+  | { page: 'hymnal' }
+  | { page: 'ranking' }
+  | { page: 'notAvailable' };
+
+const READER = /^\/louvores\/([^/]+)\/cifra(?:\/[\s\S]*)?$/;
+const PROGRAMME = /^\/louvores\/programacao\/([0-9]+)\/?$/;
+
+function isEither(path: string, base: string): boolean {
+  return path === base || path === base + '/';
+}
+
+export function routeFor(path: string): Route {
+  const reader = READER.exec(path);
+  if (reader) return { page: 'reader', songId: reader[1] };
+  const programme = PROGRAMME.exec(path);
+  if (programme) return { page: 'programme', agenda: parseInt(programme[1], 10) };
+  if (isEither(path, '/louvores')) return { page: 'hub' };
+  if (isEither(path, '/louvores/musicas')) return { page: 'catalogue' };
+  if (isEither(path, '/cantor-cristao')) return { page: 'hymnal' };
+  if (isEither(path, '/louvores/ranking')) return { page: 'ranking' };
+  return { page: 'notAvailable' };
+}
+
+/** What `root` shows the moment the route is known; the not-available page is drawn whole at once. */
+export function placeholderHtml(route: Route, volta: string): string {
+  switch (route.page) {
+    case 'reader':
+      return `<div id="cifraReader" class="zuvo-reader">${topNavBack(volta)}${loadingHtml()}</div>`;
+    case 'programme':
+      return loadingHtml('A carregar programação…');
+    case 'notAvailable':
+      return notAvailableHtml();
+    default:
+      return loadingHtml();
+  }
+}

@@ -1,0 +1,189 @@
+// Songs shell with a 10,000-song catalogue in headless Chromium: time from navigation to the first
+// page of results, and from a keystroke to the redrawn results, beside a plain page measured in the
+// same run (sorts with String.prototype.localeCompare, redraws the whole page on every keystroke).
+// In Node: the hymnal index built from the 581-hymn list and the same manifest.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Page } from '@playwright/test';
+import { generateCatalogue } from '../../demo/generate-catalogue.ts';
+import { buildCcIndexFromManifest } from '../../songs/hymnal.ts';
+import { benchEnv, devCall, median } from '../bench-browser.ts';
+import { ROOT } from '../build.ts';
+import type { Figures } from '../bench.ts';
+
+const SONGS = 10_000;
+const HYMNS = 581;
+const NAV_RUNS = 9;
+const PLAIN_PATH = '/__bench/plain-musicas';
+
+/** What a person types and erases, one keystroke a step. */
+const TYPED = ['santo', 'graça do rei', 'ÁGUAS', 'luz da manhã', 'zz'];
+function keystrokes(): string[] {
+  const steps: string[] = [];
+  for (const word of TYPED) {
+    for (let i = 1; i <= word.length; i++) steps.push(word.slice(0, i));
+    for (let i = word.length - 1; i >= 0; i--) steps.push(word.slice(0, i));
+  }
+  return steps;
+}
+
+// The plain page: the same frame, rows and pager, written the obvious way. ES2018, no helpers.
+const PLAIN_SCRIPT = String.raw`(function () {
+  var root = document.getElementById('root');
+  root.innerHTML = '<p class="zuvo-muted">A carregar…</p>';
+  function esc(v) { return String(v == null ? '' : v).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;'); }
+  function first(r, names) { for (var i = 0; i < names.length; i++) { var v = r && r[names[i]]; if (v) return String(v).trim(); } return ''; }
+  function title(r) {
+    var t = first(r, ['title', 'titulo_base', 'titulo']);
+    var a = first(r, ['artista_base', 'fonte', 'artist']);
+    if (t && a && t.toLowerCase().indexOf(a.toLowerCase()) === -1) return t + ' - ' + a;
+    return t || a || 'Louvor';
+  }
+  var rows = [], typed = '', page = 1;
+  function draw() {
+    var query = typed.trim().toLowerCase();
+    var found = rows.filter(function (r) { return !query || title(r).toLowerCase().indexOf(query) !== -1; });
+    var pages = Math.max(1, Math.ceil(found.length / 25));
+    if (page > pages) page = pages;
+    var shown = found.slice((page - 1) * 25, page * 25);
+    var html = '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/louvores">← Louvores</a></div>' +
+      '<header class="zuvo-page-head"><h1>Todas as músicas</h1><p>Cópia local - ' + rows.length + ' músicas guardadas neste telefone.</p></header>' +
+      '<input type="search" id="muSearch" class="zuvo-search" placeholder="Título ou artista…" value="' + esc(typed) + '"><div id="muResults" class="zuvo-results">';
+    if (!shown.length) html += '<p class="zuvo-muted">Nenhuma música encontrada.</p>';
+    else {
+      html += '<ul class="zuvo-song-list">';
+      shown.forEach(function (r) { html += '<li><a class="zuvo-song-link" href="/louvores/' + encodeURIComponent(r.id) + '/cifra?volta=/louvores/musicas">' + esc(title(r)) + '</a></li>'; });
+      html += '</ul><nav class="zuvo-pager" id="muPager">';
+      if (pages > 1) {
+        if (page > 1) html += '<button type="button" class="zuvo-pager-btn" data-page="' + (page - 1) + '">‹</button>';
+        for (var p = Math.max(1, page - 2); p <= Math.min(pages, page + 2); p++) html += '<button type="button" class="zuvo-pager-btn' + (p === page ? ' zuvo-pager-active' : '') + '" data-page="' + p + '">' + p + '</button>';
+        if (page < pages) html += '<button type="button" class="zuvo-pager-btn" data-page="' + (page + 1) + '">›</button>';
+      }
+      html += '</nav><p class="zuvo-foot-note">Página ' + page + ' de ' + pages + ' · ' + found.length + ' resultado(s)</p>';
+    }
+    root.innerHTML = html + '</div>';
+    var input = document.getElementById('muSearch');
+    input.addEventListener('input', function () {
+      var caret = input.selectionStart;
+      typed = input.value;
+      page = 1;
+      draw();
+      var again = document.getElementById('muSearch');
+      again.focus();
+      again.setSelectionRange(caret, caret);
+    });
+    var pager = document.getElementById('muPager');
+    if (pager) pager.addEventListener('click', function (e) { var n = parseInt(e.target.getAttribute('data-page'), 10); if (!isNaN(n)) { page = n; draw(); } });
+  }
+  fetch('/.zuvo-native/manifest.json', { credentials: 'same-origin' }).then(function (r) { return r.json(); }).then(function (m) {
+    rows = (m && Array.isArray(m.itens) ? m.itens : []).slice();
+    rows.sort(function (a, b) { return title(a).localeCompare(title(b), 'pt-BR'); });
+    draw();
+  });
+})();`;
+
+/** The plain page with the shell's own styles, so both pages lay out the same markup. */
+async function plainPage(): Promise<string> {
+  const shell = await readFile(join(ROOT, 'dist', 'louvores-offline-shell.html'), 'utf8');
+  const styles = (shell.match(/<style>[\s\S]*?<\/style>/g) ?? []).join('');
+  return (
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>Louvores - ZUVO</title>${styles}</head><body><main id="root" class="zuvo-shell"></main><script>${PLAIN_SCRIPT}</script></body></html>`
+  );
+}
+
+/** Navigation start to the first page of results in the document, laid out. */
+async function firstResults(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, null, { timeout: 20_000 });
+  return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt);
+}
+
+/** Each keystroke: the field's new text, its input event, the redraw and layout. */
+function typeAll(page: Page, steps: string[]): Promise<number[]> {
+  return page.evaluate((all) => {
+    const times: number[] = [];
+    for (const text of all) {
+      const field = document.getElementById('muSearch') as HTMLInputElement;
+      field.focus();
+      const t0 = performance.now();
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      void document.body.offsetHeight;
+      times.push(performance.now() - t0);
+    }
+    return times;
+  }, steps);
+}
+
+function shownTitles(page: Page): Promise<string[]> {
+  return page.locator('#muResults a').allInnerTexts();
+}
+
+export default async function bench(): Promise<Figures> {
+  const manifest = generateCatalogue(SONGS);
+  const oficial = { hinos: Array.from({ length: HYMNS }, (_, i) => ({ numero: i + 1, titulo: `Hino ${i + 1}` })) };
+
+  // Node: the built index, the fallback when no index is stored.
+  for (let i = 0; i < 20; i++) buildCcIndexFromManifest(oficial, manifest);
+  const builds: number[] = [];
+  for (let i = 0; i < 100; i++) {
+    const t0 = performance.now();
+    buildCcIndexFromManifest(oficial, manifest);
+    builds.push(performance.now() - t0);
+  }
+
+  const env = await benchEnv();
+  try {
+    await devCall(env.server, '/store/manifest.json', 'PUT', JSON.stringify(manifest));
+    await devCall(env.server, '/override', 'POST', { path: PLAIN_PATH, body: await plainPage(), contentType: 'text/html; charset=utf-8' });
+    const page = await env.browser.newPage({ viewport: { width: 360, height: 740 } });
+    await page.addInitScript(() => {
+      new MutationObserver((_m, obs) => {
+        if (!document.querySelector('#muResults a')) return;
+        void document.body.offsetHeight;
+        (window as unknown as { __resultsAt?: number }).__resultsAt = performance.now();
+        obs.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const ours = env.server.url + '/louvores/musicas';
+    const plain = env.server.url + PLAIN_PATH;
+
+    const openOurs: number[] = [];
+    const openPlain: number[] = [];
+    for (let i = 0; i <= NAV_RUNS; i++) {
+      const a = await firstResults(page, ours);
+      const b = await firstResults(page, plain);
+      if (i > 0) {
+        openOurs.push(a);
+        openPlain.push(b);
+      }
+    }
+
+    const steps = keystrokes();
+    await firstResults(page, ours);
+    const firstOurs = await shownTitles(page);
+    const keyOurs = await typeAll(page, steps);
+    await firstResults(page, plain);
+    const firstPlain = await shownTitles(page);
+    const keyPlain = await typeAll(page, steps);
+    if (firstOurs.join('\n') !== firstPlain.join('\n')) throw new Error('the two pages do not show the same first page');
+
+    const o = median(openOurs);
+    const p = median(openPlain);
+    const ko = median(keyOurs);
+    const kp = median(keyPlain);
+    return {
+      songs_catalogue_first_results_10k: { value: o, unit: 'ms', limit: 200, note: `navigation to laid-out first page, median of ${NAV_RUNS}` },
+      songs_catalogue_first_results_10k_plain: { value: p, unit: 'ms', note: 'localeCompare sort, same run' },
+      songs_catalogue_first_results_ratio: { value: o / p, unit: 'x', note: 'ours / plain' },
+      songs_catalogue_keystroke_10k: { value: ko, unit: 'ms', limit: 16, note: `input to redrawn, laid-out results, median of ${steps.length}` },
+      songs_catalogue_keystroke_10k_plain: { value: kp, unit: 'ms', note: 'whole page redrawn, titles worked out per keystroke' },
+      songs_catalogue_keystroke_ratio: { value: ko / kp, unit: 'x', note: `ours / plain; ${(kp / ko).toFixed(1)}x faster` },
+      songs_hymnal_index_build_581x10k: { value: median(builds), unit: 'ms', limit: 10, note: 'Node, median of 100' },
+    };
+  } finally {
+    await env.close();
+  }
+}
