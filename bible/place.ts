@@ -1,0 +1,132 @@
+// Rules of the reading place: the stored record, the screen's address, clamping and stepping.
+// Pure functions of their inputs; the DOM shell in chapter.ts applies them.
+import { field, isObject, isTruthy } from '../common/truth.ts';
+import { DEFAULT_BOOK, DEFAULT_BOOK_NAME, DEFAULT_VERSION } from './state.ts';
+
+export const VERSION_CODES = ['nvi', 'ara', 'nvt', 'naa'] as const;
+export const VERSION_LABELS: Readonly<Record<string, string>> = { nvi: 'NVI', ara: 'ARA', nvt: 'NVT', naa: 'NAA' };
+
+export interface Place {
+  book: string;
+  chapter: number;
+  /** The selector's value; "" when it holds none of the codes. */
+  version: string;
+}
+
+/** The version code of an outside value, or null when its lower-cased text is none of the four. */
+export function versionCode(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const v = value.toLowerCase();
+  return (VERSION_CODES as readonly string[]).indexOf(v) === -1 ? null : v;
+}
+
+/** A book code from outside: as text, trimmed, lower-cased ("JÓ " gives "jó"). */
+export function normBookCode(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).trim().toLowerCase();
+}
+
+/**
+ * A chapter from outside: a number or numeric text gives its whole-number part, raised to 1;
+ * anything else (blank text, words, other types) gives null, so the chapter is left as it was.
+ */
+export function readChapter(value: unknown): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  else return null;
+  if (!Number.isFinite(n)) return null;
+  return Math.max(1, Math.trunc(n));
+}
+
+/** Whether a stored record exists at all (absent and empty text count as none). */
+export function hasStoredRecord(text: string | null): boolean {
+  return text !== null && text !== '';
+}
+
+/** The place after taking what the stored record's text offers. */
+export function readPlaceRecord(text: string | null, place: Place): Place {
+  let record: unknown = {};
+  if (hasStoredRecord(text)) {
+    try {
+      record = JSON.parse(text as string);
+    } catch {
+      return place;
+    }
+  }
+  if (!isObject(record)) return place;
+  const next = { ...place };
+  const book = field(record, 'book');
+  if (typeof book === 'string' && book.trim() !== '') next.book = normBookCode(book);
+  const chapter = readChapter(field(record, 'chapter'));
+  if (chapter !== null) next.chapter = chapter;
+  const version = versionCode(field(record, 'version'));
+  if (version) next.version = version;
+  else if (hasStoredRecord(text) && isTruthy(book)) next.version = DEFAULT_VERSION;
+  return next;
+}
+
+export interface AddressQuery {
+  version: string | null;
+  book: string | null;
+  chapter: string | null;
+}
+
+/** The place after the address's `book` and `chapter`. */
+export function applyAddressPlace(query: AddressQuery, place: Place): Place {
+  const next = { ...place };
+  const book = normBookCode(query.book);
+  if (book) next.book = book;
+  const chapter = readChapter(query.chapter);
+  if (chapter !== null) next.chapter = chapter;
+  return next;
+}
+
+/** A chapter kept within 1 … count; a value that is not a number becomes 1. */
+export function clampChapter(chapter: unknown, count: number): number {
+  if (typeof chapter !== 'number' || Number.isNaN(chapter) || chapter < 1) return 1;
+  return chapter > count ? count : chapter;
+}
+
+/** The chapter a step of delta leads to, or null when the step would leave the book. */
+export function stepChapter(current: unknown, delta: number, count: number): number | null {
+  const from = typeof current === 'number' && current ? current : 1;
+  const to = Math.min(Math.max(from + delta, 1), count);
+  return to === from ? null : to;
+}
+
+/** Whether "‹" and "›" can step from a chapter in a book of `count` chapters. */
+export function navAvailability(current: unknown, count: number): { prev: boolean; next: boolean } {
+  const chapter = typeof current === 'number' && current ? current : 1;
+  return { prev: chapter > 1, next: chapter < count };
+}
+
+/** A book row's code: `abbrev_pt`, or `abbrev_en` when that is absent or empty, lower-cased (not trimmed). */
+export function bookRowCode(row: unknown): string {
+  let code = field(row, 'abbrev_pt');
+  if (code === undefined || code === null || code === '') code = field(row, 'abbrev_en');
+  return code === undefined || code === null ? '' : String(code).toLowerCase();
+}
+
+/** The first book row with the code, or undefined. */
+export function findBookRow(books: readonly unknown[], code: string): unknown {
+  for (let i = 0; i < books.length; i++) if (bookRowCode(books[i]) === code) return books[i];
+  return undefined;
+}
+
+export interface BookPlace {
+  book: string;
+  chapter: number;
+  /** Set when the place falls back to the first book. */
+  name?: string;
+}
+
+/**
+ * The place checked against a loaded book list: a book the list lacks gives "gn", chapter 1; a
+ * chapter above the book's count is lowered to it. An empty list checks nothing.
+ */
+export function validatePlace(place: BookPlace, books: readonly unknown[], countOf: (code: string) => number): BookPlace {
+  if (books.length === 0) return place;
+  if (findBookRow(books, place.book) === undefined) return { book: DEFAULT_BOOK, chapter: 1, name: DEFAULT_BOOK_NAME };
+  const count = countOf(place.book);
+  return place.chapter > count ? { book: place.book, chapter: count } : place;
+}
