@@ -92,7 +92,8 @@ test('tablature at its thresholds', () => {
   const tab2 = 'e|-----0-----|\nB|---1---1---|';
   const cases: Array<[string | null | undefined, boolean, string]> = [
     [null, false, 'absent'],
-    ['e|--0--|\nB|--1--|', false, '23 characters or less after trimming'],
+    [' e|-------0|\nB|-------1| ', false, '23 characters after trimming'],
+    ['e|--------0|\nB|-------1|', true, '24 characters'],
     [tab2, true, 'two hits'],
     ['e|-----------0-----------------------|', false, 'a single line'],
     ['  \n e|-----0-----|\n\n', false, 'a single non-empty line'],
