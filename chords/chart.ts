@@ -14,7 +14,7 @@ const ROOT_ONLY = /^[a-g][#b\u266d]?$/i;
 const WITH_QUALITY = /^[a-g][#b\u266d]?(?:min|maj|dim|aug|sus|add|m|[\u00b0\u00f8\u00ba\u25b3\u2206+]|\d)+[a-g#\u266d\d/()\u00ba\u00b0\u25b3\u2206.-]*$/i;
 const SLASH_CHORD = /^[a-g][#b\u266d]?(?:\/[a-g#\u266d]?)+$/i;
 
-export function chordMarkHtml(innerEscaped: string): string {
+function chordMarkHtml(innerEscaped: string): string {
   return '<span class="zuvo-chord-mark">' + innerEscaped + '</span>';
 }
 

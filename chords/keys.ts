@@ -5,7 +5,6 @@ import { chordLib } from '../common/chords.ts';
 import { state } from './state.ts';
 import {
   CC_KEY_GRID,
-  displayKeyFallback as keyNameFor,
   effectiveKeyLabel,
   libKeyIndex,
   libSemitones,
@@ -13,13 +12,6 @@ import {
   shownKeyIndex,
 } from './keyNames.ts';
 import { render } from './render.ts';
-
-export { CC_KEY_GRID };
-
-/** The shown key name for a key and an offset. */
-export function displayKeyFallback(orig: string, off: number): string {
-  return keyNameFor(orig, off);
-}
 
 /** The key in which the chart is shown now, as the programme receives it; empty without the library. */
 export function currentEffectiveKeyLabel(): string {

@@ -95,7 +95,7 @@ test.describe('store and package paths', () => {
 
 test.describe('platform shim and control API', () => {
   test('navigator.onLine and the online/offline events follow the simulated network', async ({ page, dev }) => {
-    await page.goto('/offline.html');
+    await page.goto('/index.html');
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     await page.evaluate(() => {
       (window as unknown as { seen: string[] }).seen = [];
@@ -109,7 +109,7 @@ test.describe('platform shim and control API', () => {
 
   test('a page loaded offline starts offline', async ({ page, dev }) => {
     await dev.set({ network: 'offline' });
-    await page.goto('/offline.html');
+    await page.goto('/index.html');
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   });
 
@@ -146,7 +146,7 @@ test.describe('main site states', () => {
     );
 
   test('up: the API answers; down and offline: the request fails at the network level', async ({ page, dev }) => {
-    await page.goto('/offline.html');
+    await page.goto('/index.html');
     expect(await fetchFrom(page, '/api/louvores/101')).toMatchObject({ status: 200 });
     expect(await fetchFrom(page, '/api/biblia/chapter?version=nvt&book=j%C3%B3&chapter=42')).toMatchObject({ status: 200 });
     await dev.set({ site: 'down' });
@@ -157,7 +157,7 @@ test.describe('main site states', () => {
   });
 
   test('failing gives 500, logged out gives 401 for song payloads only', async ({ page, dev }) => {
-    await page.goto('/offline.html');
+    await page.goto('/index.html');
     await dev.set({ site: 'failing' });
     expect(await fetchFrom(page, '/api/louvores/101')).toMatchObject({ status: 500 });
     expect(await fetchFrom(page, '/')).toMatchObject({ status: 500 });
@@ -167,7 +167,7 @@ test.describe('main site states', () => {
   });
 
   test('slow answers after the latency', async ({ page, dev }) => {
-    await page.goto('/offline.html');
+    await page.goto('/index.html');
     await dev.set({ site: 'slow', latencyMs: 400 });
     const t = Date.now();
     expect(await fetchFrom(page, '/api/biblia/books')).toMatchObject({ status: 200 });
@@ -179,7 +179,7 @@ test.describe('main site states', () => {
     const p = programmes.find((x) => x.agenda_id && x.musicas?.some((m) => m.louvor_id));
     expect(p).toBeTruthy();
     const songId = p!.musicas!.find((m) => m.louvor_id)!.louvor_id;
-    await page.goto('/offline.html');
+    await page.goto('/index.html');
     const base = `/api/louvores/repertorio-culto/${p!.agenda_id}`;
     const patch = await fetchFrom(page, `${base}/louvor/${songId}/tom`, { method: 'PATCH', headers: { 'Content-Type': 'application/json' }, body: '{"tom":"A#"}' });
     expect(patch).toMatchObject({ status: 200 });
@@ -192,7 +192,7 @@ test.describe('main site states', () => {
   });
 
   test('per-endpoint answers: status and body, network failure, truncation, times', async ({ page, dev }) => {
-    await page.goto('/offline.html');
+    await page.goto('/index.html');
     await dev.override(
       { path: '/api/louvores/101', status: 422, body: '{"detail":"x"}', times: 1 },
       { path: '/api/biblia/books', fail: 'network' },
