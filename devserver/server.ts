@@ -69,9 +69,10 @@ export function screenFor(path: string, state: DevState): string | null {
   }
   if (/^\/(louvores|cantor-cristao)(\/|$)/.test(path)) return 'louvores-offline-shell.html';
   if (path === '/biblia' || path === '/biblia/' || path === '/zuvo-app/biblia-offline.html') return 'biblia-offline-reader.html';
-  // The home while the phone is online but the site does not answer: the app shows its loading
-  // page rather than the landing page, which would hand the user straight back to the home.
-  if (path === '/' && state.network === 'online' && state.routing === 'auto') return 'index.html';
+  // The home while the phone is online but the home is still answered locally (the site does not
+  // answer, or routing is local): the loading page. The landing page would leave for the home at
+  // once and come straight back, in a loop.
+  if (path === '/' && state.network === 'online') return 'index.html';
   return 'offline.html';
 }
 

@@ -1,0 +1,76 @@
+// The Bible reader's return to the main site: timings, what counts as reachable, the online Bible
+// address of a reading place and the home link. Pure functions; strip.ts feeds them the page's values.
+import { encodeComponent, formQuery } from '../common/encode.ts';
+import { field } from '../common/truth.ts';
+import { ZUVO_BIBLIA_CHAPTER_MAX } from '../bible/data.ts';
+
+/** Time limit of one reachability check. */
+export const ZUVO_REACHABILITY_MS = 10000;
+/** Quiet time before an automatic check, so a burst of network reports makes one check. */
+export const RECONNECT_DEBOUNCE_MS = 500;
+/** Pause on the green strip before the online Bible opens: shorter when the user asked for it. */
+export const HANDOFF_PAUSE_MANUAL_MS = 1400;
+export const HANDOFF_PAUSE_AUTO_MS = 2600;
+
+const DEFAULT_VERSION = 'nvi';
+const DEFAULT_BOOK = 'gn';
+
+/** Whether a status of the root's answer means the site is up (client errors included). */
+export function isReachableStatus(status: number): boolean {
+  return status >= 200 && status <= 499;
+}
+
+export interface OnlinePlace {
+  version: string;
+  book: string;
+  chapter: number;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** A chapter from its leading digits, at least 1; absent, 0, blank or wordy values give 1. */
+function leadingChapter(value: unknown): number {
+  if (value === undefined || value === null || value === false || value === '') return 1;
+  const n = parseInt(String(value), 10);
+  return isNaN(n) || n < 1 ? 1 : n;
+}
+
+/**
+ * The place to open online from a parsed record (anything that is not an object reads as an empty
+ * one). A chapter past the end of a book the table knows is lowered to its last chapter.
+ */
+export function onlineBibliaPlace(record: unknown): OnlinePlace {
+  const version = textOr(field(record, 'version'), DEFAULT_VERSION).toLowerCase();
+  const book = textOr(field(record, 'book'), DEFAULT_BOOK).toLowerCase();
+  let chapter = leadingChapter(field(record, 'chapter'));
+  if (Object.prototype.hasOwnProperty.call(ZUVO_BIBLIA_CHAPTER_MAX, book)) {
+    chapter = Math.min(chapter, ZUVO_BIBLIA_CHAPTER_MAX[book]);
+  }
+  return { version, book, chapter };
+}
+
+/**
+ * The online Bible address for the stored reading place's text: nothing stored opens the default
+ * place; a text that is not JSON opens the online Bible without a place.
+ */
+export function onlineBibliaUrl(base: string, stored: string | null): string {
+  let record: unknown = {};
+  if (stored !== null && stored !== '') {
+    try {
+      record = JSON.parse(stored);
+    } catch {
+      return base + '/biblia';
+    }
+  }
+  const p = onlineBibliaPlace(record);
+  return base + '/biblia?' + formQuery([['version', p.version], ['book', p.book], ['chapter', p.chapter]]);
+}
+
+/** The home link: the root, carrying the app's build label when one is stored. */
+export function homeHref(base: string, buildLabel: string | null): string {
+  const label = buildLabel === null ? '' : buildLabel.trim();
+  return label === '' ? base + '/' : base + '/?app_build=' + encodeComponent(label);
+}
