@@ -29,8 +29,9 @@ function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-// Asking for `dev` resets the simulation, so no test inherits another's overrides.
-test.beforeEach(({ dev }) => void dev);
+// The site's root does not answer the strip's probe, so the reader never hands itself over to the
+// online Bible in the middle of a test; the site's API still answers.
+test.beforeEach(({ dev }) => dev.override({ path: '/', fail: 'network' }));
 
 const verse = (page: Page, n: number) => page.locator(`#bibliaVersiculos [data-verse="${n}"]`);
 const field = (page: Page) => page.locator('#bibliaSearchInput');
@@ -254,6 +255,17 @@ test.describe('verse marks', () => {
     await expect(page.locator('#bibliaVersiculos')).toContainText('NVI');
     await expect(page.locator('#bibliaVersiculos .verse-mark')).toHaveCount(2);
   });
+
+  for (const [theme, accent] of [['light', 'rgb(45, 70, 40)'], ['dark', 'rgb(94, 125, 78)']]) {
+    test(`the selected dot is ringed in the accent colour, ${theme}`, async ({ page }) => {
+      await seedStorage(page, { zuvo_theme_pref: theme });
+      await openReader(page);
+      await page.locator(DOT(3)).click();
+      const ring = (n: number) => page.locator(DOT(n)).evaluate((d) => getComputedStyle(d, '::after').boxShadow);
+      expect(await ring(3)).toContain(accent);
+      expect(await ring(1)).not.toContain(accent);
+    });
+  }
 
   test('a tap changes only its own member of the shared map', async ({ page }) => {
     const map = '{"ara:gn:1:1":"#2f8f4f","nvi:jó:42:17":"#2f7e9f","site:extra":[1,{"a":null}],"nvi:gn:2:1":"#ABCDEF"}';

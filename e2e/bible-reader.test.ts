@@ -1,6 +1,10 @@
 import { test, expect, expectAccessible, type Dev } from './fixtures';
 import type { Page } from '@playwright/test';
 
+// The site's root does not answer the strip's probe, so the reader never hands itself over to the
+// online Bible in the middle of a test; the site's API still answers.
+test.beforeEach(({ dev }) => dev.override({ path: '/', fail: 'network' }));
+
 const PLACE_KEY = 'zuvo_biblia_place';
 
 /** A chapter record in the package's form. */
@@ -121,6 +125,7 @@ test.describe('reading place at start', () => {
     { name: 'chapter 0 in the address', stored: { book: 'ex', chapter: 9, version: 'ara' }, query: '?chapter=0', request: '/static/biblia-offline/ara/ex/1.json', ref: 'Êxodo 1' },
     { name: 'chapter above the book', query: '?chapter=999', request: '/static/biblia-offline/nvi/gn/50.json', ref: 'Gênesis 50' },
     { name: 'a book the list lacks', stored: { book: 'rm', chapter: 4, version: 'ara' }, query: '?book=xx&chapter=3', request: '/static/biblia-offline/ara/gn/1.json', ref: 'Gênesis 1' },
+    { name: 'a stored book of blanks is no book of the list', stored: { book: '   ', chapter: 4, version: 'ara' }, query: '', request: '/static/biblia-offline/ara/gn/1.json', ref: 'Gênesis 1' },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, dev }) => {
@@ -204,6 +209,17 @@ test.describe('failures', () => {
       await expect(page.locator('#bibliaNextBtn')).toBeDisabled();
     });
   }
+
+  test('an empty book code with an empty book list: the warning, and no chapter is asked for', async ({ page, dev }) => {
+    await dev.override(...packageMissing('books.json'), { path: '/api/biblia/books', body: '[]' });
+    await storePlace(page, { book: '  ', chapter: 2, version: 'ara' });
+    await page.goto('/biblia');
+    await expect(msg(page)).toHaveText('Informe um livro e capítulo válido.');
+    await expect(msg(page)).toHaveClass(/zuvo-msg-warn/);
+    await expect(verses(page)).toHaveCount(0);
+    expect((await bibleRequests(dev)).filter((u) => u.includes('/ara/') || u.includes('chapter'))).toEqual([]);
+    expect(await storedPlace(page)).toBe('{"book":"  ","chapter":2,"version":"ara"}');
+  });
 
   test('a version the package lacks while the site is down, then one it holds', async ({ page, dev }) => {
     await dev.set({ site: 'down' });

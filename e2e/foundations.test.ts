@@ -16,7 +16,8 @@ test.describe('native part routing', () => {
   ];
   for (const [path, title] of screens) {
     test(`${path} opens the local screen while the site is down`, async ({ page, dev }) => {
-      await dev.set({ routing: 'auto', site: 'down' });
+      // Offline too, so that the landing page and the reader stay instead of handing back to the site.
+      await dev.set({ routing: 'auto', site: 'down', network: 'offline' });
       await page.goto(path);
       await expect(page).toHaveTitle(title);
     });
