@@ -22,6 +22,11 @@ export function marksMapFrom(value: unknown): MarksMap {
   return isObject(value) ? value : {};
 }
 
+/** Version, book and chapter of the verses on the screen (not of a load still under way); null before the first chapter. */
+export function currentMarkState(): MarkPlace | null {
+  return state.displayedPlace;
+}
+
 export function markKey(place: MarkPlace, verse: string): string {
   return place.version + ':' + place.book + ':' + place.chapter + ':' + verse;
 }
@@ -58,7 +63,7 @@ function verseElements(): HTMLElement[] {
 
 /** Paints the marks of the displayed chapter onto its verses, reading the map afresh. */
 export function applySavedMarks(): void {
-  const place = state.displayedPlace;
+  const place = currentMarkState();
   const els = verseElements();
   if (!place || !els.length) return;
   const map = markStorageLoad();
@@ -83,7 +88,7 @@ export function syncMarkDotSelection(): void {
 function onVersesClick(e: Event): void {
   const box = e.currentTarget as HTMLElement;
   const target = e.target instanceof Element ? e.target.closest('[data-verse]') : null;
-  const place = state.displayedPlace;
+  const place = currentMarkState();
   if (!target || !box.contains(target) || !place) return;
   const map = markStorageLoad();
   toggleMark(map, markKey(place, target.getAttribute('data-verse') || ''), state.currentMarkColor);

@@ -1,5 +1,6 @@
 // Book search overlay and chapter picker. The filter field stays read-only with input mode "none"
 // until a finger lands on it, so opening the overlay never pops the on-screen keyboard over the list.
+import { holdFocus } from '../common/dialog.ts';
 import { byId } from '../common/dom.ts';
 import { escAttr, escBookName } from '../common/escape.ts';
 import { field, isObject } from '../common/truth.ts';
@@ -99,9 +100,22 @@ function showBookView(): void {
   if (input) input.placeholder = SEARCH_PLACEHOLDER;
 }
 
+/** While the overlay shows: gives the focus back to its opener, and lets it go. */
+let releaseFocus: (() => void) | null = null;
+
 function setOverlayShown(shown: boolean): void {
   const overlay = byId('bibliaSearchOverlay');
-  if (overlay) overlay.hidden = !shown;
+  if (!overlay) return;
+  overlay.hidden = !shown;
+  // A dialog for the keyboard too: the focus moves onto the panel (never the filter field, which
+  // would raise the on-screen keyboard), stays inside until it closes, then returns to its opener.
+  if (shown && !releaseFocus) {
+    releaseFocus = holdFocus(overlay, overlay.querySelector<HTMLElement>('[role="dialog"]') || overlay, closeSearch);
+  } else if (!shown && releaseFocus) {
+    const release = releaseFocus;
+    releaseFocus = null;
+    release();
+  }
 }
 
 export function renderBooksList(filter: string): void {
@@ -110,7 +124,7 @@ export function renderBooksList(filter: string): void {
 }
 
 /** Opens the overlay on the full book list. */
-export function abrirBuscaLivros(): void {
+export function openSearch(): void {
   state.selectedBookAbbrev = null;
   prepareSearchInputSemTeclado();
   showBookView();
@@ -152,12 +166,12 @@ function backToBooks(): void {
 }
 
 /** Opens the overlay straight on the current book's chapter grid, loading the book list first when there is none. */
-export async function abrirGradeCapitulos(): Promise<void> {
+export async function openChapterPickerFromCapitulo(): Promise<void> {
   if (!state.booksCache.length) {
     try {
       await loadBooks();
     } catch {
-      abrirBuscaLivros();
+      openSearch();
       return;
     }
   }
@@ -197,8 +211,8 @@ function onPickerClick(e: Event): void {
 }
 
 export function setupOverlayHandlers(): void {
-  for (const id of ['bibliaRefBtn', 'bibliaTopoSearchBtn', 'bibliaLivroLabelBtn']) byId(id)?.addEventListener('click', abrirBuscaLivros);
-  byId('bibliaCapLabel')?.addEventListener('click', () => void abrirGradeCapitulos());
+  for (const id of ['bibliaRefBtn', 'bibliaTopoSearchBtn', 'bibliaLivroLabelBtn']) byId(id)?.addEventListener('click', openSearch);
+  byId('bibliaCapLabel')?.addEventListener('click', () => void openChapterPickerFromCapitulo());
   byId('bibliaSearchCloseBtn')?.addEventListener('click', closeSearch);
   const overlay = byId('bibliaSearchOverlay');
   overlay?.addEventListener('click', (e) => {

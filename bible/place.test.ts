@@ -35,7 +35,7 @@ test('stored record', () => {
     ['{"chapter":true}', { chapter: 5 }, { ...start, chapter: 5 }],
     ['{"chapter":null}', { chapter: 5 }, { ...start, chapter: 5 }],
     ['{"book":"","chapter":4}', { book: 'ex' }, { book: 'ex', chapter: 4, version: 'nvi' }],
-    ['{"book":"   "}', { book: 'ex' }, { book: 'ex', chapter: 1, version: 'nvi' }],
+    ['{"book":"   ","chapter":4}', { book: 'ex', version: 'ara' }, { book: '', chapter: 4, version: 'nvi' }],
     ['{"book":12}', { book: 'ex' }, { book: 'ex', chapter: 1, version: 'nvi' }],
     // A book with a version outside the four codes: the version becomes NVI.
     ['{"book":"jo","version":"kjv"}', { version: 'ara' }, { book: 'jo', chapter: 1, version: 'nvi' }],

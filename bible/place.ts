@@ -56,7 +56,8 @@ export function readPlaceRecord(text: string | null, place: Place): Place {
   if (!isObject(record)) return place;
   const next = { ...place };
   const book = field(record, 'book');
-  if (typeof book === 'string' && book.trim() !== '') next.book = normBookCode(book);
+  // Blanks only give an empty code: the check against the book list or the open then deals with it.
+  if (typeof book === 'string' && book !== '') next.book = normBookCode(book);
   const chapter = readChapter(field(record, 'chapter'));
   if (chapter !== null) next.chapter = chapter;
   const version = versionCode(field(record, 'version'));

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { clampFontStep, fontVars, nextThemePref, parseFontStep, themeButtonView } from './prefs.ts';
+import { clampFontStep, effectiveBibliaTheme, fontVars, nextThemePref, parseFontStep, themeButtonView } from './prefs.ts';
 
 test('stored font step: leading digits, then clamped', () => {
   const cases: Array<[string | null, number]> = [
@@ -47,4 +47,23 @@ test('theme button toggle: dark in any case turns light, everything else dark', 
 test('theme button label and title', () => {
   assert.deepEqual(themeButtonView('dark'), { label: '🌙 Escuro', title: 'Tema escuro ativo. Toque para alternar para claro.' });
   assert.deepEqual(themeButtonView('light'), { label: '☀ Claro', title: 'Tema claro ativo. Toque para alternar para escuro.' });
+});
+
+test('effective theme: "dark" in any case, "auto" after the system, everything else light', () => {
+  const g = globalThis as Record<string, unknown>;
+  const cases: Array<[string, 'light' | 'dark', 'light' | 'dark']> = [
+    // stored, without a media-query facility, with a dark system
+    ['dark', 'dark', 'dark'], ['DaRk', 'dark', 'dark'], ['light', 'light', 'light'], ['', 'light', 'light'],
+    ['auto', 'light', 'dark'], ['AUTO', 'light', 'dark'], [' dark', 'light', 'light'], ['sepia', 'light', 'light'],
+  ];
+  try {
+    for (const [stored, plain, darkSystem] of cases) {
+      delete g.matchMedia;
+      assert.equal(effectiveBibliaTheme(stored), plain, JSON.stringify(stored));
+      g.matchMedia = (q: string) => ({ matches: q === '(prefers-color-scheme: dark)' });
+      assert.equal(effectiveBibliaTheme(stored), darkSystem, JSON.stringify(stored) + ', dark system');
+    }
+  } finally {
+    delete g.matchMedia;
+  }
 });

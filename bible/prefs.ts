@@ -79,8 +79,13 @@ export function zuvoReaderApplyHtmlTheme(): void {
   document.documentElement.classList.toggle('zuvo-reader-dark-root', !!page && page.classList.contains('biblia-dark'));
 }
 
+/** The theme a preference value gives on this screen: "dark" in any case, or "auto" with a dark system. */
+export function effectiveBibliaTheme(pref: string): Theme {
+  return resolveTheme(pref);
+}
+
 export function applyTheme(pref: string): void {
-  const theme = resolveTheme(pref);
+  const theme = effectiveBibliaTheme(pref);
   byId('bibliaPage')?.classList.toggle('biblia-dark', theme === 'dark');
   zuvoReaderApplyHtmlTheme();
   const btn = byId('bibliaTemaBtn');
