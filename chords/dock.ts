@@ -132,9 +132,14 @@ function moveFocusOut(from: HTMLElement | null, to: HTMLElement | null): void {
   if (from && to && active && active !== document.body && from.contains(active)) to.focus();
 }
 
-/** Applies the version with this id (else the first): its chart text and, when it has one, its key; the offset stays. */
-export function applyVersaoToState(id: string): void {
-  const v = versaoById(state.cifraVersoes, id);
+/** The active chart version: the one with the active id, else the first; none without versions. */
+export function activeVersaoRow(): CifraVersao | undefined {
+  return versaoById(state.cifraVersoes, state.cifraVersaoId);
+}
+
+/** Applies the active version: its chart text and, when it has one, its key; the offset stays. */
+export function applyVersaoToState(): void {
+  const v = activeVersaoRow();
   if (!v) return;
   state.rawChordpro = versaoChordpro(v);
   const key = versaoKey(v);
@@ -184,7 +189,7 @@ export function buildVersaoPicker(): void {
 
 function chooseVersao(id: string): void {
   state.cifraVersaoId = id;
-  applyVersaoToState(id);
+  applyVersaoToState();
   // Rendering rebuilds the chips through syncViewUi.
   render();
   highlightKeys();

@@ -114,7 +114,7 @@ export async function load(): Promise<void> {
   state.cifraVersoes = versions;
   state.cifraVersaoId = versions.length ? versaoIdText(versions[0]) : 'principal';
   if (!versions.length) state.rawChordpro = '';
-  applyVersaoToState(state.cifraVersaoId);
+  applyVersaoToState();
 
   state.rawLyrics = lyricsFromPayload(field(payload, 'lyrics'));
   state.viewMode = state.SOLO_LETRAS ? 'letra' : 'cifra';

@@ -61,7 +61,7 @@ export function render(): void {
 function showView(view: ViewMode): void {
   state.viewMode = view;
   if (view === 'cifra') {
-    applyVersaoToState(state.cifraVersaoId);
+    applyVersaoToState();
     render();
     highlightKeys();
   } else {

@@ -222,6 +222,23 @@ test.describe('programme navigation', () => {
     await expect(prevBtn(page)).toBeVisible();
   });
 
+  test('with "<" and ">" the dock is 26 rem wide, or the screen less 1.25 rem, also with a panel open', async ({ page, dev }) => {
+    await songs(dev);
+    await siteProgramme(dev, programme([A, C]));
+    const inner = page.locator('#cifraDockInner');
+    const width = async () => (await inner.boundingBox())!.width;
+    for (const [screen, want] of [[800, 416], [390, 370]] as const) {
+      await page.setViewportSize({ width: screen, height: 900 });
+      await opened(page, `/louvores/9201/cifra?agenda_id=${AG}`);
+      expect(await width()).toBeCloseTo(want, 0);
+      for (const tool of ['#cifraToolTomBtn', '#cifraToolScrollBtn']) {
+        await page.locator(tool).click();
+        await expect(page.locator('#cifraDockMain')).toHaveClass(/cifra-dock-expanded/);
+        expect(await width(), `${tool} at ${screen} px`).toBeCloseTo(want, 0);
+      }
+    }
+  });
+
   test('agenda_id 007 is agenda 7: its request, its cache key, its addresses', async ({ page, dev }) => {
     await songs(dev);
     await dev.override({ path: '/api/louvores/repertorio-culto/7', body: JSON.stringify(programme([A, C], { agenda_id: 7 })) });

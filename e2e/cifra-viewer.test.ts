@@ -94,8 +94,11 @@ test.describe('loading chain', () => {
   test('401 leaves for /login', async ({ page, dev }) => {
     await dev.set({ site: 'logged-out' });
     await fromStore(dev, song());
+    // The page served for /login here leaves for the home by itself; a fixed page keeps the address.
+    await page.route('**/login', (route) => route.fulfill({ contentType: 'text/html', body: '<title>login</title>' }));
     await page.goto(SONG_PATH);
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveTitle('login');
   });
 
   test('a site answer with erro is cached and ends in the message, though the store has the song', async ({ page, dev }) => {
