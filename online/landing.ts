@@ -1,7 +1,8 @@
 // Landing page start-up: the greeting, the shortcuts on the main site's host, the menu drawer, and
 // the return to the main site's home as soon as the platform reports the phone online.
+import { holdFocus } from '../common/dialog.ts';
 import { byId, whenParsed } from '../common/dom.ts';
-import { ZUVO_HOME_URL } from '../common/settings.ts';
+import { ZUVO_HOME_URL as ZUVO_HOME } from '../common/settings.ts';
 import { greetingFor } from './greeting.ts';
 import { siteBase } from './siteRoot.ts';
 
@@ -9,8 +10,8 @@ import { siteBase } from './siteRoot.ts';
 const RETURN_DELAY_MS = 120;
 
 let redirectedToOnline = false;
-/** What had the focus before the drawer opened, to give it back on closing. */
-let drawerOpener: HTMLElement | null = null;
+/** While the drawer is open: gives the focus back to the button that opened it, and lets it go. */
+let releaseDrawerFocus: (() => void) | null = null;
 
 function setGreeting(): void {
   try {
@@ -23,7 +24,7 @@ function setGreeting(): void {
 
 /** Shortcuts are written as root paths; they lead to the main site's host wherever this page is served. */
 function setShortcutAddresses(): void {
-  const base = siteBase(ZUVO_HOME_URL);
+  const base = siteBase(ZUVO_HOME);
   const links = document.querySelectorAll<HTMLAnchorElement>('a[href^="/"]');
   for (let i = 0; i < links.length; i++) links[i].href = base + links[i].getAttribute('href');
 }
@@ -33,32 +34,13 @@ function setDrawerOpen(open: boolean): void {
   if (!layer) return;
   layer.classList.toggle('open', open);
   layer.setAttribute('aria-hidden', open ? 'false' : 'true');
-  if (open) {
-    drawerOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const close = byId('zuvoOfflineCloseDrawer');
-    if (close) close.focus();
-  } else if (drawerOpener) {
-    drawerOpener.focus();
-    drawerOpener = null;
-  }
-}
-
-/** While the drawer is open the keyboard stays inside it; Escape closes it like "Fechar". */
-function drawerKeys(e: KeyboardEvent): void {
-  if (e.key === 'Escape' || e.key === 'Esc') {
-    setDrawerOpen(false);
-    return;
-  }
-  const drawer = byId('zuvoOfflineDrawer');
-  if (e.key !== 'Tab' || !drawer) return;
-  const stops = drawer.querySelectorAll<HTMLElement>('a[href], button:not([disabled])');
-  if (!stops.length) return;
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  const at = document.activeElement;
-  if (e.shiftKey ? at === first || !drawer.contains(at) : at === last || !drawer.contains(at)) {
-    e.preventDefault();
-    (e.shiftKey ? last : first).focus();
+  // The keyboard stays inside the open drawer, starting on "Fechar"; Escape closes it like "Fechar".
+  if (open && !releaseDrawerFocus) {
+    releaseDrawerFocus = holdFocus(layer, byId('zuvoOfflineCloseDrawer') || layer, () => setDrawerOpen(false));
+  } else if (!open && releaseDrawerFocus) {
+    const release = releaseDrawerFocus;
+    releaseDrawerFocus = null;
+    release();
   }
 }
 
@@ -74,8 +56,6 @@ function setupDrawer(): void {
   // The layer is the dimmed area only: clicks inside the drawer stop before they reach it.
   const drawer = byId('zuvoOfflineDrawer');
   if (drawer) drawer.addEventListener('click', (e) => e.stopPropagation());
-  const layer = byId('zuvoOfflineDrawerOv');
-  if (layer) layer.addEventListener('keydown', drawerKeys);
 }
 
 /** One-shot: replaces this page so that going back does not land here again. */
@@ -83,9 +63,9 @@ function goOnlineHome(): void {
   if (redirectedToOnline) return;
   redirectedToOnline = true;
   try {
-    location.replace(ZUVO_HOME_URL);
+    location.replace(ZUVO_HOME);
   } catch {
-    location.href = ZUVO_HOME_URL;
+    location.href = ZUVO_HOME;
   }
 }
 

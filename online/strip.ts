@@ -2,7 +2,7 @@
 // really answers once the phone is online, and then hands the reader over to the online Bible at
 // the same reading place.
 import { byId, setShown } from '../common/dom.ts';
-import { ZUVO_HOME_URL } from '../common/settings.ts';
+import { ZUVO_HOME_URL as ZUVO_HOME } from '../common/settings.ts';
 import { storageGet } from '../common/storage.ts';
 import { PLACE_KEY, savePlaceToStorage } from '../bible/chapter.ts';
 import {
@@ -52,9 +52,9 @@ function platformOnline(): boolean {
 
 export function zuvoMainSiteUrl(): string {
   try {
-    return mainSiteUrlFor(location.origin, ZUVO_HOME_URL);
+    return mainSiteUrlFor(location.origin, ZUVO_HOME);
   } catch {
-    return ZUVO_HOME_URL;
+    return ZUVO_HOME;
   }
 }
 
