@@ -20,6 +20,6 @@ test('settings from the environment', () => {
   assert.equal(s.podeEditarAgenda, true);
   assert.equal(settingsFromEnv({ ZUVO_PODE_EDITAR_AGENDA: 'no' }).podeEditarAgenda, false);
   for (const bad of ['igreja.example/', 'https://igreja.example', 'ftp://igreja.example/', 'javascript:alert(1)//']) {
-    assert.throws(() => settingsFromEnv({ ZUVO_HOME_URL: bad }), undefined, bad);
+    assert.throws(() => settingsFromEnv({ ZUVO_HOME_URL: bad }), Error, bad);
   }
 });
