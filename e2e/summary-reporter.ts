@@ -8,7 +8,8 @@ export default class SummaryReporter implements Reporter {
 
   onTestEnd(test: TestCase, result: TestResult): void {
     if (result.status === 'skipped') this.skipped++;
-    else if (result.status === 'passed') this.passed++;
+    // A test marked to fail that fails is as expected: it counts as passed, as Playwright counts it.
+    else if (test.outcome() === 'expected' || test.outcome() === 'flaky') this.passed++;
     else if (result.retry === test.retries) this.failed++;
   }
 

@@ -70,4 +70,7 @@ test('filter by the trimmed lower-cased query', () => {
 test('song address: id encoded as one path component, volta as written', () => {
   assert.equal(musicaHref({ id: 101 }), '/louvores/101/cifra?volta=/louvores/musicas');
   assert.equal(musicaHref({ id: 'a/b c' }), '/louvores/a%2Fb%20c/cifra?volta=/louvores/musicas');
+  // A row without an id leads nowhere rather than to /louvores//cifra.
+  for (const id of [undefined, null, '', true, [], {}, [7]]) assert.equal(musicaHref({ id }), null, JSON.stringify(id));
+  assert.equal(musicaHref({ id: 0 }), '/louvores/0/cifra?volta=/louvores/musicas');
 });

@@ -5,7 +5,7 @@ import { esc } from '../common/escape.ts';
 import { encodePathComponent } from '../common/encode.ts';
 import { NO_VALUE, storeRead } from '../common/store.ts';
 import { field } from '../common/truth.ts';
-import { musicaTituloCatalog } from './records.ts';
+import { idText, musicaTituloCatalog } from './records.ts';
 import { loadingHtml, topNavBack } from './shell.ts';
 
 export const MUSICAS_PAGE_SIZE = 25;
@@ -119,9 +119,17 @@ export function renderPagerBar(containerId: string, current: number, pages: numb
     : null;
 }
 
-/** The chart address of a catalogue row. */
-export function musicaHref(row: unknown): string {
-  return '/louvores/' + encodePathComponent(field(row, 'id')) + '/cifra?volta=' + MUSICAS_VOLTA;
+/** The chart address of a catalogue row; none for a row without an id. */
+export function musicaHref(row: unknown): string | null {
+  const id = idText(field(row, 'id'));
+  return id === null ? null : '/louvores/' + encodePathComponent(id) + '/cifra?volta=' + MUSICAS_VOLTA;
+}
+
+function musicaRowHtml(entry: CatalogueEntry): string {
+  const href = musicaHref(entry.row);
+  return href === null
+    ? `<li><span class="zuvo-song-link zuvo-song-unlinked">${esc(entry.title)}</span></li>`
+    : `<li><a class="zuvo-song-link" href="${href}">${esc(entry.title)}</a></li>`;
 }
 
 interface MusicasState {
@@ -140,7 +148,7 @@ function drawMusicasResults(region: HTMLElement, state: MusicasState): void {
     return;
   }
   let list = '';
-  for (const e of shown) list += `<li><a class="zuvo-song-link" href="${musicaHref(e.row)}">${esc(e.title)}</a></li>`;
+  for (const e of shown) list += musicaRowHtml(e);
   region.innerHTML =
     `<ul class="zuvo-song-list">${list}</ul>` +
     '<nav class="zuvo-pager" id="muPager" aria-label="Páginas"></nav>' +

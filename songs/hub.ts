@@ -2,9 +2,9 @@
 // card per upcoming service with its songs and the way into the chord charts.
 import { esc } from '../common/escape.ts';
 import { storeReadAnyStatus } from '../common/store.ts';
-import { field, isObject, isTruthy, trimmedText } from '../common/truth.ts';
+import { field, isObject, isTruthy } from '../common/truth.ts';
 import { manifestRows } from './catalogue.ts';
-import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, isChartedEntry, requireRecord } from './records.ts';
+import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, idText, isChartedEntry, numberOf, requireRecord, textOf, trimmedOf } from './records.ts';
 import { buttonLink, cifraHref, messageHtml, topNavBack } from './shell.ts';
 
 const MANIFEST_PATH = '/.zuvo-native/manifest.json';
@@ -14,15 +14,15 @@ const HUB_VOLTA = '/louvores';
 /** Songs stored on the phone: `total` as a number when given, else the rows; NaN when `total` is no number. */
 export function storedCount(manifest: unknown): number {
   const total = field(manifest, 'total');
-  return total === undefined || total === null ? manifestRows(manifest).length : Number(total);
+  return total === undefined || total === null ? manifestRows(manifest).length : numberOf(total);
 }
 
 /** A song of a service card. `agenda_id` and `volta` travel only with an agenda id (0 included). */
 export function hubEntryHref(programme: unknown, entry: unknown): string {
   const agenda = field(programme, 'agenda_id');
   const hasAgenda = agenda !== undefined && agenda !== null;
-  return cifraHref(field(entry, 'louvor_id'), [
-    ['agenda_id', hasAgenda ? String(agenda) : null],
+  return cifraHref(idText(field(entry, 'louvor_id')), [
+    ['agenda_id', hasAgenda ? textOf(agenda) : null],
     ['volta', hasAgenda ? HUB_VOLTA : null],
     ['tom', entryKey(entry) || null],
   ]);
@@ -33,7 +33,7 @@ export function hubIniciarHref(programme: unknown): string | null {
   const agenda = agendaAsNumber(field(programme, 'agenda_id')) || 0;
   const first = firstChartedEntry(field(programme, 'musicas'));
   if (agenda === 0 || first === undefined) return null;
-  return cifraHref(field(first, 'louvor_id'), [
+  return cifraHref(idText(field(first, 'louvor_id')), [
     ['agenda_id', agenda],
     ['prog_sessao', '1'],
     ['volta', HUB_VOLTA],
@@ -46,8 +46,8 @@ function countLineHtml(manifest: unknown): string {
   if (!(count >= 0)) return '';
   const servidor = field(manifest, 'total_servidor');
   const behind =
-    isTruthy(servidor) && Number(servidor) > count
-      ? `<span class="zuvo-warn"> Abra Louvores com internet para sincronizar as ${esc(servidor)} do servidor.</span>`
+    isTruthy(servidor) && numberOf(servidor) > count
+      ? `<span class="zuvo-warn"> Abra Louvores com internet para sincronizar as ${esc(textOf(servidor))} do servidor.</span>`
       : '';
   return `<p class="zuvo-count">${esc(count)} músicas guardadas neste telefone.${behind}</p>`;
 }
@@ -72,9 +72,9 @@ function keyBadgeHtml(key: string): string {
 
 function songRowHtml(programme: unknown, entry: unknown): string {
   requireRecord(entry);
-  const fonte = trimmedText(field(entry, 'fonte'));
+  const fonte = trimmedOf(field(entry, 'fonte'));
   const inner =
-    `<span class="zuvo-set-name"><span class="zuvo-set-title">${esc(field(entry, 'titulo'))}</span>` +
+    `<span class="zuvo-set-name"><span class="zuvo-set-title">${esc(textOf(field(entry, 'titulo')))}</span>` +
     (fonte ? `<span class="zuvo-set-source"> - ${esc(fonte)}</span>` : '') +
     '</span>' +
     keyBadgeHtml(entryKey(entry));
@@ -89,7 +89,7 @@ function songsHtml(programme: unknown): string {
     return `<ul class="zuvo-setlist">${musicas.map((e) => songRowHtml(programme, e)).join('')}</ul>`;
   }
   const ordem = field(programme, 'ordem_musicas_texto');
-  if (isTruthy(ordem)) return `<pre class="zuvo-order-text">${esc(ordem)}</pre>`;
+  if (isTruthy(ordem)) return `<pre class="zuvo-order-text">${esc(textOf(ordem))}</pre>`;
   return '<p class="zuvo-muted">Nenhuma música nesta data.</p>';
 }
 
@@ -100,10 +100,10 @@ function serviceCardHtml(programme: unknown): string {
   const iniciar = hubIniciarHref(programme);
   return (
     '<li class="zuvo-card zuvo-service-card"><div class="zuvo-card-head">' +
-    `<h3>${esc(trimmedText(field(programme, 'titulo')) || 'Louvor')}</h3>` +
+    `<h3>${esc(trimmedOf(field(programme, 'titulo')) || 'Louvor')}</h3>` +
     (date ? `<span class="zuvo-pill">${esc(date)}</span>` : '') +
     '</div>' +
-    (isTruthy(detalhes) ? `<p class="zuvo-notes">${esc(detalhes)}</p>` : '') +
+    (isTruthy(detalhes) ? `<p class="zuvo-notes">${esc(textOf(detalhes))}</p>` : '') +
     songsHtml(programme) +
     (iniciar ? buttonLink(iniciar, 'Iniciar cifras', 'wide') : '') +
     '</li>'

@@ -5,7 +5,7 @@ import { storageGetJson } from '../common/storage.ts';
 import { NO_VALUE, storePaths, storeReadFirst } from '../common/store.ts';
 import { field, isTruthy } from '../common/truth.ts';
 import { fetchManifest, normalizeQuery, pageCount, pageSlice, renderPagerBar } from './catalogue.ts';
-import { requireRecord } from './records.ts';
+import { idText, requireRecord, textOf } from './records.ts';
 import { cifraHref, loadingHtml, topNavBack } from './shell.ts';
 
 export const CC_PAGE_SIZE = 10;
@@ -40,8 +40,8 @@ export function buildCcIndexFromManifest(oficial: unknown, manifest: unknown): C
   if (Array.isArray(rows)) {
     for (const row of rows) {
       const numero = field(row, 'numero_hino');
-      if (String(field(row, 'hinario')) === 'cantor_cristao' && numero !== undefined && numero !== null) {
-        byNumber[String(numero)] = row;
+      if (textOf(field(row, 'hinario')) === 'cantor_cristao' && numero !== undefined && numero !== null) {
+        byNumber[textOf(numero)] = row;
       }
     }
   }
@@ -50,7 +50,7 @@ export function buildCcIndexFromManifest(oficial: unknown, manifest: unknown): C
   if (Array.isArray(hinos)) {
     for (const hino of hinos) {
       const numero = field(requireRecord(hino), 'numero');
-      const row = byNumber[String(numero)];
+      const row = byNumber[textOf(numero)];
       const charted = row !== undefined && isTruthy(field(row, 'tem_cifra'));
       itens.push({
         numero_hino: numero,
@@ -102,8 +102,7 @@ export function ccStatusLabel(row: unknown): string {
 }
 
 function numberText(row: unknown): string {
-  const n = field(row, 'numero_hino');
-  return n === undefined || n === null ? '' : String(n);
+  return textOf(field(row, 'numero_hino'));
 }
 
 /**
@@ -120,8 +119,7 @@ export function ccRowMatches(row: unknown, query: string, soCifra: boolean): boo
     if ((query.charAt(0) === '0' && query.length > 1) || query.length >= 3) return exact;
     return exact || text.indexOf(query) !== -1;
   }
-  const titulo = field(row, 'titulo');
-  return (titulo === undefined || titulo === null ? '' : String(titulo)).toLowerCase().indexOf(query) !== -1;
+  return textOf(field(row, 'titulo')).toLowerCase().indexOf(query) !== -1;
 }
 
 export function filterCcRows(rows: readonly unknown[], query: string, soCifra: boolean): unknown[] {
@@ -140,18 +138,20 @@ export function ccSummaryLine(rows: readonly unknown[], resumo: unknown): string
     charted = n;
   }
   const oficial = field(resumo, 'total_oficial');
-  return `${charted} com cifra · ${isTruthy(oficial) ? oficial : rows.length} hinos oficiais (offline).`;
+  return `${textOf(charted)} com cifra · ${isTruthy(oficial) ? textOf(oficial) : rows.length} hinos oficiais (offline).`;
 }
 
 /** The chart address of a hymn; its return address travels encoded. */
 export function ccHref(row: unknown): string {
-  return cifraHref(field(row, 'id'), [['volta', CC_VOLTA]]);
+  return cifraHref(idText(field(row, 'id')), [['volta', CC_VOLTA]]);
 }
 
 function ccRowHtml(row: unknown): string {
   const titulo = field(row, 'titulo');
-  const title = esc(isTruthy(titulo) ? titulo : 'Hino');
-  const linked = isCcCharted(row) && isTruthy(field(row, 'id'));
+  const title = esc(isTruthy(titulo) ? textOf(titulo) : 'Hino');
+  // Only an id that counts as true and can stand in an address makes a link.
+  const id = field(row, 'id');
+  const linked = isCcCharted(row) && isTruthy(id) && idText(id) !== null;
   const inner =
     `<span class="zuvo-hymn-num">${esc(numberText(row))}</span><span class="zuvo-hymn-text">` +
     (linked ? `<strong>${title}</strong>` : `<span>${title}</span>`) +

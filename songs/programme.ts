@@ -2,9 +2,9 @@
 // songs with their keys and whether a chart is stored, and the way into the charts of the service.
 import { esc } from '../common/escape.ts';
 import { storeReadAnyStatus } from '../common/store.ts';
-import { field, isTruthy, trimmedText } from '../common/truth.ts';
+import { field, isTruthy } from '../common/truth.ts';
 import { REPERTORIO_PATH } from './hub.ts';
-import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, isChartedEntry, musicaTituloLinha, requireRecord } from './records.ts';
+import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, idText, isChartedEntry, musicaTituloLinha, requireRecord, trimmedOf } from './records.ts';
 import { buttonLink, buttonRow, cifraHref, messageHtml, topNavBack } from './shell.ts';
 
 /** The first record with this agenda number, in file order; null records and records without an id are passed over. */
@@ -23,7 +23,7 @@ export function programmeVolta(agenda: number): string {
 
 /** The chart of one charted entry of this programme. */
 export function programmeEntryHref(agenda: number, entry: unknown): string {
-  return cifraHref(field(entry, 'louvor_id'), [
+  return cifraHref(idText(field(entry, 'louvor_id')), [
     ['agenda_id', agenda],
     ['volta', programmeVolta(agenda)],
     ['tom', entryKey(entry) || null],
@@ -34,7 +34,7 @@ export function programmeEntryHref(agenda: number, entry: unknown): string {
 export function programmeIniciarHref(agenda: number, musicas: unknown): string | null {
   const first = firstChartedEntry(musicas);
   if (first === undefined) return null;
-  return cifraHref(field(first, 'louvor_id'), [
+  return cifraHref(idText(field(first, 'louvor_id')), [
     ['agenda_id', agenda],
     ['prog_sessao', '1'],
     ['volta', programmeVolta(agenda)],
@@ -64,7 +64,7 @@ function songBlockHtml(agenda: number, entry: unknown): string {
 
 function songsPanelHtml(agenda: number, programme: unknown): string {
   const musicas = field(programme, 'musicas');
-  const ordem = trimmedText(field(programme, 'ordem_musicas_texto'));
+  const ordem = trimmedOf(field(programme, 'ordem_musicas_texto'));
   let body: string;
   if (Array.isArray(musicas) && musicas.length) {
     const iniciar = programmeIniciarHref(agenda, musicas);
@@ -98,12 +98,12 @@ export function programmeHtml(body: unknown, agenda: number): string {
   const programme = findProgramme(body, agenda);
   if (programme === undefined) return programmeNoCopyHtml();
   const date = fmtData(field(programme, 'data_referencia'));
-  const detalhes = trimmedText(field(programme, 'detalhes'));
+  const detalhes = trimmedOf(field(programme, 'detalhes'));
   return (
     CRUMB +
     '<section class="zuvo-card zuvo-head-card">' +
     topNavBack('/louvores') +
-    `<h1>${esc(trimmedText(field(programme, 'titulo')) || 'Programação')}</h1>` +
+    `<h1>${esc(trimmedOf(field(programme, 'titulo')) || 'Programação')}</h1>` +
     (date ? `<p class="zuvo-muted">Data do culto: ${esc(date)}</p>` : '') +
     '</section>' +
     (detalhes ? `<section class="zuvo-panel"><p class="zuvo-notes">${esc(detalhes)}</p></section>` : '') +

@@ -5,6 +5,7 @@ import { storageGetJson } from '../common/storage.ts';
 import { NO_VALUE, storePaths, storeReadFirst } from '../common/store.ts';
 import { field, isTruthy } from '../common/truth.ts';
 import { normalizeQuery } from './catalogue.ts';
+import { textOf } from './records.ts';
 import { loadingHtml, topNavBack } from './shell.ts';
 
 export const RANKING_KEY = 'zuvo_louvores_ranking_v1';
@@ -23,10 +24,6 @@ export function rankingEntries(ranking: unknown): unknown[] {
   return Array.isArray(itens) ? itens : [];
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function dias(entry: unknown): unknown[] {
   const d = field(entry, 'dias');
   return Array.isArray(d) ? d : [];
@@ -35,7 +32,7 @@ function dias(entry: unknown): unknown[] {
 /** Whether an entry passes the (normalized) query: title, source and dates, blank-separated. */
 export function rankingMatches(entry: unknown, query: string): boolean {
   if (!query) return true;
-  const haystack = text(field(entry, 'titulo')) + ' ' + text(field(entry, 'fonte')) + ' ' + dias(entry).join(' ');
+  const haystack = textOf(field(entry, 'titulo')) + ' ' + textOf(field(entry, 'fonte')) + ' ' + dias(entry).map(textOf).join(' ');
   return haystack.toLowerCase().indexOf(query) !== -1;
 }
 
@@ -52,12 +49,12 @@ function rankingCardHtml(entry: unknown, position: number): string {
   const days = dias(entry);
   return (
     '<li class="zuvo-rank-card"><div class="zuvo-rank-main">' +
-    `<strong class="zuvo-rank-title">${position}. ${esc(text(field(entry, 'titulo')))}</strong>` +
-    (isTruthy(fonte) ? `<small class="zuvo-rank-source">${esc(fonte)}</small>` : '') +
+    `<strong class="zuvo-rank-title">${position}. ${esc(textOf(field(entry, 'titulo')))}</strong>` +
+    (isTruthy(fonte) ? `<small class="zuvo-rank-source">${esc(textOf(fonte))}</small>` : '') +
     '</div><div class="zuvo-rank-count">' +
-    `<span class="zuvo-rank-times">${esc(countOrZero(field(entry, 'vezes')))}×</span>` +
-    `<small>${esc(countOrZero(field(entry, 'cultos')))} culto(s)</small></div>` +
-    (days.length ? `<p class="zuvo-rank-days">${esc(days.join(' · '))}</p>` : '') +
+    `<span class="zuvo-rank-times">${esc(textOf(countOrZero(field(entry, 'vezes'))))}×</span>` +
+    `<small>${esc(textOf(countOrZero(field(entry, 'cultos'))))} culto(s)</small></div>` +
+    (days.length ? `<p class="zuvo-rank-days">${esc(days.map(textOf).join(' · '))}</p>` : '') +
     '</li>'
   );
 }

@@ -93,6 +93,11 @@ test('values taken from the payload', () => {
     [{ lyrics: '  Letra \n' }, { lyrics: 'Letra' }],
     [{ lyrics: { full_text: ' Tudo ' } }, { lyrics: 'Tudo' }],
     [{ lyrics: 42 }, { lyrics: '' }],
+    // A number or a list is a song with nothing in it; values that have no text show as none.
+    [42, { title: 'Louvor', chart: '', originalKey: 'C' }],
+    [[], { title: 'Louvor', chart: '' }],
+    [JSON.parse('{"titulo_base":{"toString":1},"artista_base":{"valueOf":1,"toString":2},"tom_original":{"toString":1}}'), { title: '', artist: '', originalKey: '' }],
+    [{ titulo_base: ['a', 'b'], chordpro: 7 }, { title: 'a,b', chart: '7' }],
   ];
   for (const [payload, want] of cases) {
     const got = readerSong(payload);

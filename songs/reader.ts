@@ -6,10 +6,11 @@ import { esc } from '../common/escape.ts';
 import { encodePathComponent } from '../common/encode.ts';
 import { queryParam } from '../common/dom.ts';
 import { NO_VALUE, storeRead } from '../common/store.ts';
-import { field, isObject, isTruthy, trimmedText } from '../common/truth.ts';
+import { field, isTruthy, trimmedText } from '../common/truth.ts';
 import { isLoneBracketLine, looksLikeChordToken, transposeChart } from '../chords/chart.ts';
 import { libKeyIndex, libSemitones, mod12, SHARP_NAMES } from '../chords/keyNames.ts';
 import { lyricsFromPayload } from '../chords/payload.ts';
+import { textOf, trimmedOf } from './records.ts';
 import { loadingHtml, messageHtml, topNavBack } from './shell.ts';
 
 /** Adds a script to the screen; resolves once with whether it loaded. */
@@ -71,12 +72,12 @@ export function readerSong(payload: unknown): ReaderSong {
   const artist = field(payload, 'artista_base');
   const tom = field(payload, 'tom_original');
   return {
-    title: String(isTruthy(titulo) ? titulo : isTruthy(title) ? title : 'Louvor'),
-    artist: isTruthy(artist) ? String(artist) : '',
-    chart: trimmedText(field(payload, 'chordpro')),
+    title: isTruthy(titulo) ? textOf(titulo) : isTruthy(title) ? textOf(title) : 'Louvor',
+    artist: isTruthy(artist) ? textOf(artist) : '',
+    chart: trimmedOf(field(payload, 'chordpro')),
     lyrics: lyricsFromPayload(field(payload, 'lyrics')).trim(),
     // Blanks alone give an empty key, not "C"; the key is taken as stored, not normalised.
-    originalKey: tom === undefined || tom === null || tom === '' ? 'C' : String(tom).trim(),
+    originalKey: tom === undefined || tom === null || tom === '' ? 'C' : textOf(tom).trim(),
   };
 }
 
@@ -106,14 +107,17 @@ export async function renderCifraReaderPage(root: HTMLElement, songId: string, v
   const libLoaded = await loadScript(CHORD_LIB_SRC);
   const payload = await storeRead('/.zuvo-native/louvor/' + encodePathComponent(songId) + '.json');
   try {
-    if (payload === NO_VALUE || !isObject(payload) || isTruthy(field(payload, 'erro'))) throw new Error('sem cópia');
+    // Only a failed read, JSON null or an error answer is no copy; any other value is a song with
+    // what it holds (a number holds nothing, and shows the song's defaults).
+    if (payload === NO_VALUE || payload === null || isTruthy(field(payload, 'erro'))) throw new Error('sem cópia');
     const song = readerSong(payload);
     const semitones = readerOffset(song, trimmedText(queryParam('tom')), libLoaded);
     root.innerHTML =
       `<div id="cifraReader" class="zuvo-reader">${topNavBack(volta)}` +
       `<h1 class="zuvo-reader-title">${esc(song.title)}</h1>` +
       (song.artist ? `<p class="zuvo-reader-artist">${esc(song.artist)}</p>` : '') +
-      `<div class="zuvo-reader-body">${readerBodyHtml(song, semitones, libLoaded)}</div></div>` +
+      // A box that scrolls by itself: focusable and named, so a keyboard can scroll it too.
+      `<div class="zuvo-reader-body" tabindex="0" role="region" aria-label="Texto da música">${readerBodyHtml(song, semitones, libLoaded)}</div></div>` +
       `<div id="cifraDock" class="zuvo-reader-dock">${esc(keyLine(song.originalKey, semitones))}</div>`;
   } catch {
     root.innerHTML = noCopyHtml();

@@ -1,6 +1,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, isChartedEntry, musicaTituloCatalog, musicaTituloLinha } from './records.ts';
+import {
+  agendaAsNumber,
+  entryKey,
+  firstChartedEntry,
+  fmtData,
+  idText,
+  isChartedEntry,
+  musicaTituloCatalog,
+  musicaTituloLinha,
+  numberOf,
+  textOf,
+  trimmedOf,
+} from './records.ts';
 import { cifraHref, topNavBack } from './shell.ts';
 
 test('musicaTituloLinha: source added unless the title holds it (case counts)', () => {
@@ -80,4 +92,32 @@ test('shell links: escaped text, encoded chart addresses', () => {
     [0, [['agenda_id', 7], ['volta', '/louvores'], ['tom', 'Bb']], '/louvores/0/cifra?agenda_id=7&volta=%2Flouvores&tom=Bb'],
   ];
   for (const [id, query, want] of cases) assert.equal(cifraHref(id, query), want);
+});
+
+test('values as text and numbers never stop a page', () => {
+  const builtIns = JSON.parse('{"toString":1,"valueOf":2}');
+  const deep = JSON.parse('['.repeat(100000) + ']'.repeat(100000));
+  const text: Array<[unknown, string]> = [
+    [undefined, ''], [null, ''], ['  a ', '  a '], [0, '0'], [false, 'false'], [['a', 1], 'a,1'], [{}, '[object Object]'],
+    [builtIns, ''], [deep, ''],
+  ];
+  for (const [v, want] of text) assert.equal(textOf(v), want);
+  assert.equal(trimmedOf('  a '), 'a');
+  assert.equal(trimmedOf(false), '');
+  assert.equal(trimmedOf(builtIns), '');
+  assert.equal(numberOf('12'), 12);
+  assert.ok(Number.isNaN(numberOf(builtIns)));
+  assert.equal(musicaTituloCatalog({ title: builtIns, artista_base: 'Coral' }), 'Coral');
+  assert.equal(musicaTituloLinha({ titulo: deep, fonte: 'Coral' }), 'Coral');
+});
+
+test('song ids: a non-empty text or a finite number', () => {
+  const cases: Array<[unknown, string | null]> = [
+    [101, '101'], [0, '0'], ['a b', 'a b'], ['  ', '  '],
+    [undefined, null], [null, null], ['', null], [true, null], [[101], null], [{}, null], [Infinity, null],
+  ];
+  for (const [v, want] of cases) assert.equal(idText(v), want, JSON.stringify(v));
+  assert.equal(isChartedEntry({ tem_cifra: true, louvor_id: '' }), false, 'an empty id leads nowhere');
+  assert.equal(isChartedEntry({ tem_cifra: true, louvor_id: [1] }), false);
+  assert.equal(isChartedEntry({ tem_cifra: true, louvor_id: 0 }), true);
 });

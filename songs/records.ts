@@ -1,6 +1,44 @@
 // Display rules over the song catalogue's records: the manifest's catalogue rows, the programme
 // day record and its song entries.
-import { field, isTruthy, trimmedText } from '../common/truth.ts';
+import { field, isTruthy } from '../common/truth.ts';
+
+/**
+ * A field as text: absent or null give "", anything else its text (0 gives "0", a list its items
+ * joined by commas). A value that has no text gives "" rather than stopping the page: an object
+ * whose `toString` member is data, or lists nested too deep to join.
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/** A field as text without surrounding blanks; false gives "" too. */
+export function trimmedOf(value: unknown): string {
+  return value === false ? '' : textOf(value).trim();
+}
+
+/** A field read as a number; NaN for a value that has none (an object whose `valueOf` member is data). */
+export function numberOf(value: unknown): number {
+  try {
+    return Number(value);
+  } catch {
+    return NaN;
+  }
+}
+
+/**
+ * A song id as it stands in an address: a non-empty text, or a finite number as its text. Anything
+ * else (absent, null, the empty text, a flag, a list, an object) is no id, and leads nowhere.
+ */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
 
 /**
  * A record that drawing must be able to read. The stored files are written by another program:
@@ -13,8 +51,8 @@ export function requireRecord(value: unknown): unknown {
 
 /** A programme song entry's one-line title: "title - source", unless the title already holds the source. */
 export function musicaTituloLinha(entry: unknown): string {
-  const titulo = trimmedText(field(entry, 'titulo'));
-  const fonte = trimmedText(field(entry, 'fonte'));
+  const titulo = trimmedOf(field(entry, 'titulo'));
+  const fonte = trimmedOf(field(entry, 'fonte'));
   if (titulo && fonte && titulo.indexOf(fonte) === -1) return titulo + ' - ' + fonte;
   if (!titulo && fonte) return fonte;
   return titulo || '-';
@@ -24,7 +62,7 @@ export function musicaTituloLinha(entry: unknown): string {
 function firstTrue(row: unknown, names: readonly string[]): string {
   for (const name of names) {
     const value = field(row, name);
-    if (isTruthy(value)) return String(value).trim();
+    if (isTruthy(value)) return textOf(value).trim();
   }
   return '';
 }
@@ -40,20 +78,19 @@ export function musicaTituloCatalog(row: unknown): string {
 /** YYYY-MM-DD shown as DD/MM/YYYY; the parts are neither checked nor padded, other texts stay as they are. */
 export function fmtData(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  const text = String(value);
+  const text = textOf(value);
   const parts = text.split('-');
   return parts.length === 3 ? parts[2] + '/' + parts[1] + '/' + parts[0] : text;
 }
 
 /** A programme song entry's key: its `tom` without surrounding blanks; empty means none. */
 export function entryKey(entry: unknown): string {
-  return trimmedText(field(entry, 'tom'));
+  return trimmedOf(field(entry, 'tom'));
 }
 
 /** A programme song entry that leads to a chart: the catalogue holds one and the entry names the song. */
 export function isChartedEntry(entry: unknown): boolean {
-  const id = field(entry, 'louvor_id');
-  return isTruthy(field(entry, 'tem_cifra')) && id !== undefined && id !== null;
+  return isTruthy(field(entry, 'tem_cifra')) && idText(field(entry, 'louvor_id')) !== null;
 }
 
 /** The first charted entry of a programme's `musicas`, if any. */

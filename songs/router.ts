@@ -1,6 +1,7 @@
 // Which page of the songs shell answers a path. The path is compared as the address gives it
 // (still percent-encoded), exactly and case-sensitively; the first route that accepts it wins, so
-// /louvores/musicas/cifra is the chart of the song "musicas".
+// /louvores/musicas/cifra is the chart of the song "musicas". The song id is decoded once: the
+// reader uses it as text and encodes it again for the store.
 import { loadingHtml, notAvailableHtml, topNavBack } from './shell.ts';
 
 export type Route =
@@ -19,9 +20,18 @@ function isEither(path: string, base: string): boolean {
   return path === base || path === base + '/';
 }
 
+/** A path segment as text, decoded once; a malformed escape leaves the segment as it came. */
+export function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 export function routeFor(path: string): Route {
   const reader = READER.exec(path);
-  if (reader) return { page: 'reader', songId: reader[1] };
+  if (reader) return { page: 'reader', songId: decodeSegment(reader[1]) };
   const programme = PROGRAMME.exec(path);
   if (programme) return { page: 'programme', agenda: parseInt(programme[1], 10) };
   if (isEither(path, '/louvores')) return { page: 'hub' };
