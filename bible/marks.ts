@@ -2,7 +2,7 @@
 // site's Bible, so a tap changes its one member and leaves every other member as it found it.
 import { byId } from '../common/dom.ts';
 import { storageGetJson, storageTrySet } from '../common/storage.ts';
-import { field, isObject, isTruthy } from '../common/truth.ts';
+import { field, isObject, isTruthy, textOf } from '../common/truth.ts';
 import { state } from './state.ts';
 
 export const MARKS_KEY = 'zuvo_biblia_marks';
@@ -44,7 +44,7 @@ export function toggleMark(map: MarksMap, key: string, color: string): void {
 /** The paint of one key: the stored value when it is present and not empty, used as it is. */
 export function markColorOf(map: MarksMap, key: string): string | null {
   const v = field(map, key);
-  return isTruthy(v) ? String(v) : null;
+  return isTruthy(v) ? textOf(v) || null : null;
 }
 
 export function markStorageLoad(): MarksMap {

@@ -3,7 +3,7 @@
 import { holdFocus } from '../common/dialog.ts';
 import { byId } from '../common/dom.ts';
 import { escAttr, escBookName } from '../common/escape.ts';
-import { field, isObject } from '../common/truth.ts';
+import { field, isObject, textOf } from '../common/truth.ts';
 import { abrirCapitulo } from './chapter.ts';
 import { loadBooks, maxChapterForBookAbbrev } from './data.ts';
 import { findBookRow } from './place.ts';
@@ -14,9 +14,7 @@ const PICKER_PLACEHOLDER_SUFFIX = ' - escolher capítulo';
 /** Blur attempts after opening, besides the next animation frame: the platform may focus late. */
 const BLUR_DELAYS_MS = [0, 40, 120, 280];
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+const text = textOf;
 
 /** A row's book reference as stored: `abbrev_pt`, or `abbrev_en` when that is empty. */
 export function bookRef(row: unknown): string {

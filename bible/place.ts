@@ -1,6 +1,6 @@
 // Rules of the reading place: the stored record, the screen's address, clamping and stepping.
 // Pure functions of their inputs; the DOM shell in chapter.ts applies them.
-import { field, isObject, isTruthy } from '../common/truth.ts';
+import { field, isObject, isTruthy, textOf } from '../common/truth.ts';
 import { DEFAULT_BOOK, DEFAULT_BOOK_NAME, DEFAULT_VERSION } from './state.ts';
 
 export const VERSION_CODES = ['nvi', 'ara', 'nvt', 'naa'] as const;
@@ -22,7 +22,7 @@ export function versionCode(value: unknown): string | null {
 
 /** A book code from outside: as text, trimmed, lower-cased ("JÓ " gives "jó"). */
 export function normBookCode(value: unknown): string {
-  return (value === undefined || value === null ? '' : String(value)).trim().toLowerCase();
+  return textOf(value).trim().toLowerCase();
 }
 
 /**
@@ -105,7 +105,7 @@ export function navAvailability(current: unknown, count: number): { prev: boolea
 export function bookRowCode(row: unknown): string {
   let code = field(row, 'abbrev_pt');
   if (code === undefined || code === null || code === '') code = field(row, 'abbrev_en');
-  return code === undefined || code === null ? '' : String(code).toLowerCase();
+  return textOf(code).toLowerCase();
 }
 
 /** The first book row with the code, or undefined. */

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { isTruthy, field, trimmedText } from './truth.ts';
+import { isTruthy, field, textOf, trimmedText } from './truth.ts';
 import { esc, escapeHtml, escVerse, escBookName, escAttr } from './escape.ts';
 import { encodeComponent, formEncode, formQuery } from './encode.ts';
 import { resolveTheme } from './theme.ts';
@@ -22,6 +22,15 @@ test('field reads own members only', () => {
   assert.equal(field([1], 'length'), undefined);
   assert.equal(field(null, 'a'), undefined);
   assert.equal(field(parsed, 'a'), 2);
+});
+
+test('textOf never throws', () => {
+  const hostile = JSON.parse('{"toString": "x", "valueOf": 1}');
+  let deep: unknown[] = [];
+  for (let i = 0; i < 200000; i++) deep = [deep];
+  const cases: Array<[unknown, string]> = [[undefined, ''], [null, ''], ['a', 'a'], [0, '0'], [false, 'false'], [[1, 2], '1,2'], [hostile, ''], [deep, '']];
+  for (const [v, want] of cases) assert.equal(textOf(v), want);
+  assert.equal(esc(hostile), '');
 });
 
 test('trimmedText', () => {

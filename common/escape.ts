@@ -1,9 +1,8 @@
 // Three escaping rules, one per screen family. Each takes any value so that data of the wrong type
 // never throws on its way to the screen.
+import { textOf } from './truth.ts';
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+const text = textOf;
 
 /** Chord chart viewer: "&", "<", ">" in that order; quotes stay. */
 export function escapeHtml(value: unknown): string {

@@ -19,8 +19,21 @@ export function field(obj: unknown, name: string): unknown {
   return isObject(obj) && Object.prototype.hasOwnProperty.call(obj, name) ? obj[name] : undefined;
 }
 
+/**
+ * A value as text that never throws: absent and null give "", and so does an object that cannot
+ * become text (parsed JSON may hold a `toString` member that is data, or nesting too deep to print).
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** A value as text with blanks removed: absent, null or false give "". */
 export function trimmedText(value: unknown): string {
-  if (value === undefined || value === null || value === false) return '';
-  return String(value).trim();
+  return value === false ? '' : textOf(value).trim();
 }

@@ -266,8 +266,6 @@ const recordCases: HostileCase[] = [
     path: READER,
     setup: (dev) => dev.override(...bothBases('books.json', { body: json([{ name: v, abbrev_pt: v }, { name: 'João', abbrev_pt: 'jo', chapters: 21 }]) })),
     check: shows('João 3'),
-    knownFault:
-      'bible/place.ts bookRowCode and bible/overlay.ts text() turn a value into text with String(), which throws for such a value: loadBooks fails and the reader shows the engine\'s error text and opens no chapter',
   })),
 ];
 
@@ -364,8 +362,6 @@ const markValueCases: HostileCase[] = (
     await shows('João 3')({ page } as Ctx);
     await expect(page.locator('#bibliaVersiculos [data-verse="2"]')).toHaveClass(/verse-mark/);
   },
-  knownFault:
-    'bible/marks.ts markColorOf turns the value into text with String(), which throws for such a value: applySavedMarks throws inside the chapter open (an unhandled rejection), after the verses are drawn and before the place is saved and the message hidden',
 }));
 
 const fontVisits: Visit[] = (
@@ -621,8 +617,6 @@ const handOffReadBackCases: HostileCase[] = (
     await page.locator('#zuvoGoSiteBtn').click();
     await handedOver(page, 1400, '?version=ara&book=jo&chapter=1');
   },
-  knownFault:
-    'online/handoff.ts leadingChapter reads the chapter with parseInt(String(value)), which throws for such a value: the hand-off timer throws (an uncaught error), the strip stays green and the reader never leaves',
 }));
 
 const homeLinkVisits: Visit[] = [

@@ -34,6 +34,7 @@ function textOr(value: unknown, fallback: string): string {
 /** A chapter from its leading digits, at least 1; absent, 0, blank or wordy values give 1. */
 function leadingChapter(value: unknown): number {
   if (value === undefined || value === null || value === false || value === '') return 1;
+  if (typeof value !== 'string' && typeof value !== 'number') return 1;
   const n = parseInt(String(value), 10);
   return isNaN(n) || n < 1 ? 1 : n;
 }

@@ -1,21 +1,8 @@
 // Display rules over the song catalogue's records: the manifest's catalogue rows, the programme
 // day record and its song entries.
-import { field, isTruthy } from '../common/truth.ts';
+import { field, isTruthy, textOf } from '../common/truth.ts';
 
-/**
- * A field as text: absent or null give "", anything else its text (0 gives "0", a list its items
- * joined by commas). A value that has no text gives "" rather than stopping the page: an object
- * whose `toString` member is data, or lists nested too deep to join.
- */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
+export { textOf };
 
 /** A field as text without surrounding blanks; false gives "" too. */
 export function trimmedOf(value: unknown): string {
