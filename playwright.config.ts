@@ -10,7 +10,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? [['list'], ['./e2e/summary-reporter.ts'], ['./e2e/hostile-reporter.ts']] : [['list'], ['./e2e/summary-reporter.ts'], ['./e2e/hostile-reporter.ts']],
+  reporter: [['list'], ['./e2e/summary-reporter.ts'], ['./e2e/hostile-reporter.ts']],
   outputDir: 'test-results',
   use: {
     browserName: 'chromium',

@@ -108,7 +108,11 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
   const demoDir = resolve(options.demoDir);
   const initialRouting = options.routing ?? 'auto';
   const state: DevState = defaultState(initialRouting);
-  let site: SiteData = loadSiteData(demoDir);
+  // Read once; a reset gives the site fresh programmes (the only records it changes) over the same
+  // read-only Bible and songs.
+  const seed: SiteData = loadSiteData(demoDir);
+  const freshSite = (): SiteData => ({ ...seed, programmes: structuredClone(seed.programmes) });
+  let site: SiteData = freshSite();
   let overrides: Override[] = [];
   const storeOverlay = new Map<string, string | null>();
   const received: Received[] = [];
@@ -139,7 +143,7 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
     storeOverlay.clear();
     received.length = 0;
     log.length = 0;
-    site = loadSiteData(demoDir);
+    site = freshSite();
     for (const res of hanging) res.destroy();
     hanging.clear();
     broadcast();
