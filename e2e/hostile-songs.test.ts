@@ -177,13 +177,13 @@ const TARGETS: Target[] = [
     path: READER,
     file: `louvor/${READER_ID}.json`,
     valid: json({ titulo_base: 'Aleluia', chordpro: '[G]Aleluia', tom_original: 'G' }),
-    // Only a failed read or JSON null is no copy; any other value is a song with nothing in it.
+    // Only an object is a copy of the song: null, a list or a lone value is none.
     outcome: (b, f) => {
       if (f?.kind === 'hang') return async ({ page }) => {
         await expect(page.locator('#cifraReader .zuvo-loading')).toHaveText('A carregar…');
         await expect(page.getByRole('link', { name: '← Voltar' })).toHaveAttribute('href', '/louvores');
       };
-      if (f || b?.kind === 'unparsable' || b?.kind === 'null') return readerNoCopy;
+      if (f || b?.kind !== 'object') return readerNoCopy;
       return readerDefaults;
     },
   },

@@ -417,7 +417,7 @@ test.describe('fallback chord reader', () => {
     });
   }
 
-  const missing: Array<[string, string | null]> = [['no store file', null], ['a payload with erro', '{"erro":"x","titulo_base":"A"}'], ['JSON null', 'null'], ['not JSON', '<html>']];
+  const missing: Array<[string, string | null]> = [['no store file', null], ['a payload with erro', '{"erro":"x","titulo_base":"A"}'], ['JSON null', 'null'], ['not JSON', '<html>'], ['a number', '42'], ['a list', '[{"titulo_base":"A","chordpro":"[G]x"}]']];
   for (const [name, body] of missing) {
     test(`no-copy page: ${name}`, async ({ page, dev }) => {
       if (body === null) await dev.removeStoreFile('louvor/902.json');

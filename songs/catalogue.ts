@@ -160,7 +160,7 @@ function drawMusicasResults(region: HTMLElement, state: MusicasState): void {
 }
 
 /** The catalogue page: the frame once, then the results region on every query or page change. */
-export async function renderCatalogoPage(root: HTMLElement): Promise<void> {
+export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   root.innerHTML = loadingHtml();
   const entries = sortCatalogue(manifestRows(await fetchManifest()));
   const state: MusicasState = { entries, query: '', page: 1 };

@@ -1,7 +1,7 @@
 // Songs shell start-up: pick the page by the path, once, show its placeholder, then start the page.
 import { queryParam } from '../common/dom.ts';
 import { returnPathOr } from '../common/returnPath.ts';
-import { renderCatalogoPage } from './catalogue.ts';
+import { renderMusicasPage } from './catalogue.ts';
 import { renderHubPage } from './hub.ts';
 import { renderCantorCristaoPage } from './hymnal.ts';
 import { renderProgramacaoPage } from './programme.ts';
@@ -25,7 +25,7 @@ function start(root: HTMLElement): void {
       void renderHubPage(root);
       break;
     case 'catalogue':
-      void renderCatalogoPage(root);
+      void renderMusicasPage(root);
       break;
     case 'hymnal':
       void renderCantorCristaoPage(root);

@@ -6,9 +6,11 @@ import {
   chordProToHtml,
   displayKeyFallback,
   keyLine,
+  isSongCopy,
   readerOffset,
   readerSong,
 } from './reader.ts';
+import { NO_VALUE } from '../common/store.ts';
 
 const g = globalThis as Record<string, unknown>;
 function withLibrary(): void {
@@ -93,9 +95,7 @@ test('values taken from the payload', () => {
     [{ lyrics: '  Letra \n' }, { lyrics: 'Letra' }],
     [{ lyrics: { full_text: ' Tudo ' } }, { lyrics: 'Tudo' }],
     [{ lyrics: 42 }, { lyrics: '' }],
-    // A number or a list is a song with nothing in it; values that have no text show as none.
-    [42, { title: 'Louvor', chart: '', originalKey: 'C' }],
-    [[], { title: 'Louvor', chart: '' }],
+    // Values that have no text show as none.
     [JSON.parse('{"titulo_base":{"toString":1},"artista_base":{"valueOf":1,"toString":2},"tom_original":{"toString":1}}'), { title: '', artist: '', originalKey: '' }],
     [{ titulo_base: ['a', 'b'], chordpro: 7 }, { title: 'a,b', chart: '7' }],
   ];
@@ -119,4 +119,23 @@ test('offset: from the stored key to tom as given, only with a chart and the lib
   ];
   for (const [tom, loaded, want] of cases) assert.equal(readerOffset(song, tom, loaded), want, `${tom} ${loaded}`);
   assert.equal(readerOffset(readerSong({ tom_original: 'G', lyrics: 'x' }), 'A', true), 0, 'lyrics only: tom ignored');
+});
+
+test('a store answer is a copy of the song only as an object without a true erro', () => {
+  const cases: Array<[unknown, boolean]> = [
+    [{}, true],
+    [{ titulo_base: 'A', erro: false }, true],
+    [{ erro: 0 }, true],
+    [{ erro: '' }, true],
+    [{ erro: 'x' }, false],
+    [{ erro: true }, false],
+    [null, false],
+    [NO_VALUE, false],
+    [42, false],
+    ['texto', false],
+    [true, false],
+    [[], false],
+    [[{ titulo_base: 'A' }], false],
+  ];
+  for (const [payload, want] of cases) assert.equal(isSongCopy(payload), want, String(JSON.stringify(payload)));
 });

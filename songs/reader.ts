@@ -5,8 +5,8 @@ import { CHORD_LIB_SRC, chordLib } from '../common/chords.ts';
 import { esc } from '../common/escape.ts';
 import { encodePathComponent } from '../common/encode.ts';
 import { queryParam } from '../common/dom.ts';
-import { NO_VALUE, storeRead } from '../common/store.ts';
-import { field, isTruthy, trimmedText } from '../common/truth.ts';
+import { storeRead } from '../common/store.ts';
+import { field, isObject, isTruthy, trimmedText } from '../common/truth.ts';
 import { isLoneBracketLine, looksLikeChordToken, transposeChart } from '../chords/chart.ts';
 import { libKeyIndex, libSemitones, mod12, SHARP_NAMES } from '../chords/keyNames.ts';
 import { lyricsFromPayload } from '../chords/payload.ts';
@@ -81,6 +81,14 @@ export function readerSong(payload: unknown): ReaderSong {
   };
 }
 
+/**
+ * Whether a store answer is a copy of the song: a JSON object without a true `erro`. A failed read,
+ * null, a list or a lone value is no song, however it parsed.
+ */
+export function isSongCopy(payload: unknown): boolean {
+  return isObject(payload) && !isTruthy(field(payload, 'erro'));
+}
+
 /** Semitones from the song's key to the asked key, both passed as they are; 0 without a chart, a key or the library. */
 export function readerOffset(song: ReaderSong, tom: string, libLoaded: boolean): number {
   if (!libLoaded || !tom || !song.chart) return 0;
@@ -107,9 +115,7 @@ export async function renderCifraReaderPage(root: HTMLElement, songId: string, v
   const libLoaded = await loadScript(CHORD_LIB_SRC);
   const payload = await storeRead('/.zuvo-native/louvor/' + encodePathComponent(songId) + '.json');
   try {
-    // Only a failed read, JSON null or an error answer is no copy; any other value is a song with
-    // what it holds (a number holds nothing, and shows the song's defaults).
-    if (payload === NO_VALUE || payload === null || isTruthy(field(payload, 'erro'))) throw new Error('sem cópia');
+    if (!isSongCopy(payload)) throw new Error('sem cópia');
     const song = readerSong(payload);
     const semitones = readerOffset(song, trimmedText(queryParam('tom')), libLoaded);
     root.innerHTML =
