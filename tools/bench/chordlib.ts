@@ -7,28 +7,10 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import ChordSheetJS from 'chordsheetjs';
 import { transposeChordPro } from '../../chordlib/chords.ts';
+import { benchChart } from '../bench-chart.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-const CHORDS = [
-  'C', 'G/B', 'Am7', 'F7M(9)', 'D/F#', 'Em', 'G4', 'G7(9)', 'Bb', 'Dm7/C', 'E7(#9)', 'A°',
-  'F#m7(b5)', 'B7/D#', 'C#m', 'Eb6(9)', 'Gsus4', 'Cadd9', 'Ab7M', 'Bø', 'C/E', 'Am(7M)', 'D9', 'E/G#',
-];
-const WORDS = ['Senhor', 'teu amor', 'me alcançou', 'e a tua graça', 'não tem fim', 'aleluia'];
-const SECTIONS = ['[Intro]', '[Primeira Parte]', '[Refrão]', '[Ponte]', '[2x]', '[Final]'];
-
-/** 300 CR LF lines, 600 chords: a section title every tenth line, chord-only lines, lyrics with chords. */
-function benchChart(): string {
-  const lines: string[] = [];
-  let k = 0;
-  const chord = () => `[${CHORDS[k++ % CHORDS.length]}]`;
-  for (let i = 0; i < 300; i++) {
-    if (i % 10 === 0) lines.push(SECTIONS[(i / 10) % SECTIONS.length]);
-    else if (i % 10 === 1) lines.push(`${chord()}  ${chord()}  ${chord()}  ${chord()}`);
-    else lines.push(`${chord()}${WORDS[i % WORDS.length]} ${chord()}${WORDS[(i + 3) % WORDS.length]}`);
-  }
-  return lines.join('\r\n');
-}
 
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -60,7 +42,7 @@ export default async function bench() {
   });
   const size = gzipSync(bundled.outputFiles[0].contents).length;
 
-  const chart = benchChart();
+  const chart = benchChart('\r\n');
   const offset = (i: number) => (i % 11) + 1;
   const ours = timeRuns(500, (i) => transposeChordPro(chart, offset(i)));
   const parser = new ChordSheetJS.ChordProParser();

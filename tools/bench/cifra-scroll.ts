@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { Figures } from '../bench.ts';
 import { benchEnv, devCall, median, type BenchEnv } from '../bench-browser.ts';
+import { benchChart } from '../bench-chart.ts';
 
 const SONG = '9901';
 const FRAMES = 600;
@@ -18,15 +19,6 @@ const RENDER_EVENTS = new Set([
   'IntersectionObserverController::computeIntersections',
 ]);
 
-function chart(): string {
-  const chords = ['G', 'D/F#', 'Em7', 'C9', 'Am7', 'D4', 'G/B', 'Cadd9'];
-  const lines: string[] = [];
-  for (let i = 0; i < 300; i++) {
-    if (i % 10 === 0) lines.push(['[Intro]', '[Verso]', '[Refrão]', '[Ponte]'][(i / 10) % 4]);
-    else lines.push(`[${chords[i % 8]}]Linha ${i}, Teu amor [${chords[(i + 3) % 8]}]não tem fim, [${chords[(i + 5) % 8]}]aleluia`);
-  }
-  return lines.join('\n');
-}
 
 interface TraceEvent {
   name: string;
@@ -116,7 +108,7 @@ export default async function bench(): Promise<Figures> {
   const env = await benchEnv();
   try {
     await devCall(env.server, '/state', 'POST', { site: 'down' });
-    await devCall(env.server, `/store/louvor/${SONG}.json`, 'PUT', JSON.stringify({ titulo_base: 'Bench', tem_cifra: true, tom_original: 'G', chordpro: chart() }));
+    await devCall(env.server, `/store/louvor/${SONG}.json`, 'PUT', JSON.stringify({ titulo_base: 'Bench', tem_cifra: true, tom_original: 'G', chordpro: benchChart() }));
     const both: Array<{ ours: Run; peer: Run }> = [];
     for (let i = 0; i < RUNS; i++) both.push(await oneRun(env));
     const runs = both.map((b) => b.ours);

@@ -1,24 +1,9 @@
 // Chord chart viewer: time from navigation to the rendered chart of a 300-line chart served by the
 // native store (main site down), and one half-step re-render of it, in headless Chromium.
 import { benchEnv, devCall, median } from '../bench-browser.ts';
+import { benchChart } from '../bench-chart.ts';
 
 const ID = '9900';
-const CHORDS = ['C', 'G/B', 'Am7', 'F7M(9)', 'D/F#', 'Em', 'G4', 'G7(9)', 'Bb', 'Dm7/C', 'E7(#9)', 'A°'];
-const WORDS = ['Senhor', 'teu amor', 'me alcançou', 'e a tua graça', 'não tem fim', 'aleluia'];
-const SECTIONS = ['[Intro]', '[Primeira Parte]', '[Refrão]', '[Ponte]', '[Final]'];
-
-/** 300 lines: a section title every tenth line, a chord-only line after it, lyrics with chords. */
-function chart300(): string {
-  const lines: string[] = [];
-  let k = 0;
-  const chord = () => `[${CHORDS[k++ % CHORDS.length]}]`;
-  for (let i = 0; i < 300; i++) {
-    if (i % 10 === 0) lines.push(SECTIONS[(i / 10) % SECTIONS.length]);
-    else if (i % 10 === 1) lines.push(`${chord()}  ${chord()}  ${chord()}  ${chord()}`);
-    else lines.push(`${chord()}${WORDS[i % WORDS.length]} ${chord()}${WORDS[(i + 3) % WORDS.length]}`);
-  }
-  return lines.join('\n');
-}
 
 const OPEN_RUNS = 15;
 const STEP_RUNS = 40;
@@ -28,7 +13,7 @@ export default async function bench() {
   try {
     await devCall(env.server, '/state', 'POST', { site: 'down' });
     await devCall(env.server, `/store/louvor/${ID}.json`, 'PUT', {
-      titulo_base: 'Bench', artista_base: 'Zuvo', tem_cifra: true, tom_original: 'C', chordpro: chart300(), lyrics: '',
+      titulo_base: 'Bench', artista_base: 'Zuvo', tem_cifra: true, tom_original: 'C', chordpro: benchChart(), lyrics: '',
     });
     const page = await env.browser.newPage({ viewport: { width: 412, height: 915 } });
     // Time since navigation start at which the chart's lines are in the document, laid out.
