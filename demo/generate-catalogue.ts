@@ -1,6 +1,7 @@
 // Large demo catalogues for benchmarks: a manifest of n songs with varied titles (accents, capitals),
 // artists, the Cantor Cristão hymns and a mix of charted and lyrics-only rows, in the several field
 // forms that real manifests carry. The same n and seed always give the same catalogue.
+import { random } from './random.ts';
 
 const OPENINGS = [
   'Águas', 'Alegria', 'Aleluia', 'Bendito', 'Caminho', 'Canção', 'Coração', 'Cordeiro', 'Deus', 'Éden',
@@ -20,17 +21,6 @@ const ARTISTS = [
   'Júlia Sá', 'Comunidade Monte Horebe', 'Ministério Ágape Sul', 'Quarteto Emanuel', '',
 ];
 const HYMNS = 581;
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface GeneratedManifest {
   total: number;
