@@ -130,7 +130,11 @@ export function updateChapterNavButtons(): void {
 
 /** Writes the reading place held in memory; a failed write leaves the old record. */
 export function savePlaceToStorage(): void {
-  storageSetJson(PLACE_KEY, { book: state.currentBookAbbrev, chapter: state.currentChapter, version: selectedVersion() || DEFAULT_VERSION });
+  storageSetJson(PLACE_KEY, {
+    book: state.currentBookAbbrev,
+    chapter: state.currentChapter,
+    version: selectedVersion() || DEFAULT_VERSION,
+  });
 }
 
 /** A verse number as a whole number, or null when the entry carries none. */

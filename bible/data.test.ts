@@ -115,10 +115,20 @@ test('jfetch', async () => {
 
 test('package read over the two bases', async () => {
   let seen = fakeFetch({ '/static/biblia-offline/books.json': { status: 200, body: '[]' } });
-  assert.deepEqual(await tryFetchBibliaOffline('//books.json'), [], 'the first base answered: its value, whatever it holds');
-  assert.deepEqual(seen.map((s) => s.url), ['/static/biblia-offline/books.json']);
+  assert.deepEqual(
+    await tryFetchBibliaOffline('//books.json'),
+    [],
+    'the first base answered: its value, whatever it holds',
+  );
+  assert.deepEqual(
+    seen.map((s) => s.url),
+    ['/static/biblia-offline/books.json'],
+  );
   assert.equal(seen[0].init.cache, undefined, 'the ordinary HTTP cache may answer');
-  seen = fakeFetch({ '/static/biblia-offline/x.json': { status: 200, body: 'nope' }, '/biblia-offline/x.json': { status: 200, body: 'null' } });
+  seen = fakeFetch({
+    '/static/biblia-offline/x.json': { status: 200, body: 'nope' },
+    '/biblia-offline/x.json': { status: 200, body: 'null' },
+  });
   assert.equal(await tryFetchBibliaOffline('x.json'), null);
   assert.equal(seen.length, 2);
   fakeFetch({ '/static/biblia-offline/x.json': 'network', '/biblia-offline/x.json': { status: 500, body: '{}' } });
@@ -130,10 +140,29 @@ test('chapter chain', async () => {
   const record = (verses: unknown) => ({ status: 200, body: JSON.stringify({ book: { name: 'Jó' }, verses }) });
   const cases: Array<[string, Record<string, Answer>, unknown]> = [
     ['empty verse list in the package is usable', { '/static/biblia-offline/ara/j%C3%B3/1.json': record([]) }, []],
-    ['second base', { '/biblia-offline/ara/j%C3%B3/1.json': record([{ number: 1, text: 'b' }]) }, [{ number: 1, text: 'b' }]],
-    ['verses null: the site', { '/static/biblia-offline/ara/j%C3%B3/1.json': record(null), [site('ara', 'j%C3%B3', 1)]: record('s') }, 's'],
-    ['verses 0: the site', { '/static/biblia-offline/ara/j%C3%B3/1.json': record(0), [site('ara', 'j%C3%B3', 1)]: record(['s']) }, ['s']],
-    ['a list: the site', { '/static/biblia-offline/ara/j%C3%B3/1.json': { status: 200, body: '[{"verses":[1]}]' }, [site('ara', 'j%C3%B3', 1)]: record([]) }, []],
+    [
+      'second base',
+      { '/biblia-offline/ara/j%C3%B3/1.json': record([{ number: 1, text: 'b' }]) },
+      [{ number: 1, text: 'b' }],
+    ],
+    [
+      'verses null: the site',
+      { '/static/biblia-offline/ara/j%C3%B3/1.json': record(null), [site('ara', 'j%C3%B3', 1)]: record('s') },
+      's',
+    ],
+    [
+      'verses 0: the site',
+      { '/static/biblia-offline/ara/j%C3%B3/1.json': record(0), [site('ara', 'j%C3%B3', 1)]: record(['s']) },
+      ['s'],
+    ],
+    [
+      'a list: the site',
+      {
+        '/static/biblia-offline/ara/j%C3%B3/1.json': { status: 200, body: '[{"verses":[1]}]' },
+        [site('ara', 'j%C3%B3', 1)]: record([]),
+      },
+      [],
+    ],
   ];
   for (const [name, answers, verses] of cases) {
     const seen = fakeFetch(answers);

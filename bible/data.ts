@@ -11,13 +11,72 @@ import { renderBooksList } from './overlay.ts';
 
 /** Chapters per book, in Bible order: 39 books of the Old Testament, then 27 of the New. */
 export const ZUVO_BIBLIA_CHAPTER_MAX: Readonly<Record<string, number>> = {
-  gn: 50, ex: 40, lv: 27, nm: 36, dt: 34, js: 24, jz: 21, rt: 4, '1sm': 31, '2sm': 24, '1rs': 22,
-  '2rs': 25, '1cr': 29, '2cr': 36, ed: 10, ne: 13, et: 10, 'jó': 42, sl: 150, pv: 31, ec: 12, ct: 8,
-  is: 66, jr: 52, lm: 5, ez: 48, dn: 12, os: 14, jl: 3, am: 9, ob: 1, jn: 4, mq: 7, na: 3, hc: 3,
-  sf: 3, ag: 2, zc: 14, ml: 4,
-  mt: 28, mc: 16, lc: 24, jo: 21, at: 28, rm: 16, '1co': 16, '2co': 13, gl: 6, ef: 6, fp: 4, cl: 4,
-  '1ts': 5, '2ts': 3, '1tm': 6, '2tm': 4, tt: 3, fm: 1, hb: 13, tg: 5, '1pe': 5, '2pe': 3, '1jo': 5,
-  '2jo': 1, '3jo': 1, jd: 1, ap: 22,
+  gn: 50,
+  ex: 40,
+  lv: 27,
+  nm: 36,
+  dt: 34,
+  js: 24,
+  jz: 21,
+  rt: 4,
+  '1sm': 31,
+  '2sm': 24,
+  '1rs': 22,
+  '2rs': 25,
+  '1cr': 29,
+  '2cr': 36,
+  ed: 10,
+  ne: 13,
+  et: 10,
+  jó: 42,
+  sl: 150,
+  pv: 31,
+  ec: 12,
+  ct: 8,
+  is: 66,
+  jr: 52,
+  lm: 5,
+  ez: 48,
+  dn: 12,
+  os: 14,
+  jl: 3,
+  am: 9,
+  ob: 1,
+  jn: 4,
+  mq: 7,
+  na: 3,
+  hc: 3,
+  sf: 3,
+  ag: 2,
+  zc: 14,
+  ml: 4,
+  mt: 28,
+  mc: 16,
+  lc: 24,
+  jo: 21,
+  at: 28,
+  rm: 16,
+  '1co': 16,
+  '2co': 13,
+  gl: 6,
+  ef: 6,
+  fp: 4,
+  cl: 4,
+  '1ts': 5,
+  '2ts': 3,
+  '1tm': 6,
+  '2tm': 4,
+  tt: 3,
+  fm: 1,
+  hb: 13,
+  tg: 5,
+  '1pe': 5,
+  '2pe': 3,
+  '1jo': 5,
+  '2jo': 1,
+  '3jo': 1,
+  jd: 1,
+  ap: 22,
 };
 
 /** Count for a code the table and the book list both lack. */
@@ -27,7 +86,9 @@ export const PACKAGE_BASES = ['/static/biblia-offline', '/biblia-offline'] as co
 
 /** The table's count for a book code, or undefined; own members only ("constructor" is no book). */
 export function tableChapterCount(code: string): number | undefined {
-  return Object.prototype.hasOwnProperty.call(ZUVO_BIBLIA_CHAPTER_MAX, code) ? ZUVO_BIBLIA_CHAPTER_MAX[code] : undefined;
+  return Object.prototype.hasOwnProperty.call(ZUVO_BIBLIA_CHAPTER_MAX, code)
+    ? ZUVO_BIBLIA_CHAPTER_MAX[code]
+    : undefined;
 }
 
 /** A book row's `chapters` when it reads as a number of at least 1 (numeric text included). */
@@ -117,7 +178,12 @@ export async function loadChapter(version: string, book: string, chapter: number
   const offline = await tryFetchBibliaOffline(version + '/' + encodePathComponent(book) + '/' + chapter + '.json');
   if (isUsableChapter(offline)) return offline;
   const record = await jfetch(
-    '/api/biblia/chapter?version=' + encodeComponent(version) + '&book=' + encodeComponent(book) + '&chapter=' + chapter,
+    '/api/biblia/chapter?version=' +
+      encodeComponent(version) +
+      '&book=' +
+      encodeComponent(book) +
+      '&chapter=' +
+      chapter,
   );
   // Anything but an object is no chapter: the open fails with the reader's own text.
   if (!isObject(record)) throw new Error('');

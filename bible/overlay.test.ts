@@ -45,7 +45,10 @@ test('book reference: abbrev_pt, else abbrev_en, as stored', () => {
 
 test('book list markup: names escaped for markup, references for the attribute', () => {
   const html = booksListHtml(BOOKS, 'cartas');
-  assert.equal(html, '<button type="button" class="zuvo-book-btn" data-book="x&quot;y">Cartas &amp; &lt;Notas></button>');
+  assert.equal(
+    html,
+    '<button type="button" class="zuvo-book-btn" data-book="x&quot;y">Cartas &amp; &lt;Notas></button>',
+  );
   assert.equal(booksListHtml(BOOKS, 'nada'), '<p class="zuvo-books-empty">Nenhum livro encontrado.</p>');
   assert.equal(booksListHtml([], ''), '<p class="zuvo-books-empty">Nenhum livro encontrado.</p>');
   assert.match(booksListHtml(BOOKS, '2 co'), /data-book="2CO">2 Coríntios</);
@@ -54,7 +57,13 @@ test('book list markup: names escaped for markup, references for the attribute',
 test('picker heading name', () => {
   const books = [...BOOKS, { name: '  Atos  ', abbrev_pt: 'at' }, { name: '', abbrev_pt: 'ap' }];
   const cases: Array<[string, string]> = [
-    ['gn', 'Gênesis'], ['GN', 'Gênesis'], ['at', 'Atos'], ['2co', '2 Coríntios'], ['ap', 'ap'], ['xx', 'xx'], ['', 'Livro'],
+    ['gn', 'Gênesis'],
+    ['GN', 'Gênesis'],
+    ['at', 'Atos'],
+    ['2co', '2 Coríntios'],
+    ['ap', 'ap'],
+    ['xx', 'xx'],
+    ['', 'Livro'],
   ];
   for (const [abbrev, want] of cases) assert.equal(pickerBookName(books, abbrev), want, abbrev);
 });
@@ -74,6 +83,15 @@ test('chapter grid: one button per chapter, the current one marked, name escaped
 });
 
 test('chapter reference as a chapter number', () => {
-  const cases: Array<[string | null, number]> = [['7', 7], ['', 1], [null, 1], ['0', 1], ['-2', 1], ['x', 1], ['12abc', 12], ['150', 150]];
+  const cases: Array<[string | null, number]> = [
+    ['7', 7],
+    ['', 1],
+    [null, 1],
+    ['0', 1],
+    ['-2', 1],
+    ['x', 1],
+    ['12abc', 12],
+    ['150', 150],
+  ];
   for (const [ref, want] of cases) assert.equal(chapterFromRef(ref), want, String(ref));
 });

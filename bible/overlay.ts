@@ -36,7 +36,12 @@ export function booksListHtml(books: readonly unknown[], filter: string): string
   if (!kept.length) return '<p class="zuvo-books-empty">Nenhum livro encontrado.</p>';
   let html = '';
   for (const row of kept) {
-    html += '<button type="button" class="zuvo-book-btn" data-book="' + escAttr(bookRef(row)) + '">' + escBookName(row.name) + '</button>';
+    html +=
+      '<button type="button" class="zuvo-book-btn" data-book="' +
+      escAttr(bookRef(row)) +
+      '">' +
+      escBookName(row.name) +
+      '</button>';
   }
   return html;
 }
@@ -51,13 +56,21 @@ export function chapterPickerHtml(bookName: string, count: number, current: numb
   for (let n = 1; n <= count; n++) {
     grid +=
       n === current
-        ? '<button type="button" class="zuvo-chapter-btn zuvo-chapter-current" aria-current="true" data-chapter="' + n + '">' + n + '</button>'
+        ? '<button type="button" class="zuvo-chapter-btn zuvo-chapter-current" aria-current="true" data-chapter="' +
+          n +
+          '">' +
+          n +
+          '</button>'
         : '<button type="button" class="zuvo-chapter-btn" data-chapter="' + n + '">' + n + '</button>';
   }
   return (
     '<div class="zuvo-chapter-head"><button type="button" id="bibliaBackToBooksBtn" class="zuvo-chapter-back">← Livros</button>' +
-    '<span class="zuvo-chapter-book">' + escBookName(bookName) + '</span></div>' +
-    '<div class="zuvo-chapter-grid">' + grid + '</div>'
+    '<span class="zuvo-chapter-book">' +
+    escBookName(bookName) +
+    '</span></div>' +
+    '<div class="zuvo-chapter-grid">' +
+    grid +
+    '</div>'
   );
 }
 
@@ -153,7 +166,11 @@ export function openChapterPicker(abbrev: string): void {
   input.placeholder = name + PICKER_PLACEHOLDER_SUFFIX;
   list.hidden = true;
   picker.hidden = false;
-  picker.innerHTML = chapterPickerHtml(name, maxChapterForBookAbbrev(code), code === state.currentBookAbbrev ? state.currentChapter : null);
+  picker.innerHTML = chapterPickerHtml(
+    name,
+    maxChapterForBookAbbrev(code),
+    code === state.currentBookAbbrev ? state.currentChapter : null,
+  );
 }
 
 function backToBooks(): void {
@@ -209,7 +226,8 @@ function onPickerClick(e: Event): void {
 }
 
 export function setupOverlayHandlers(): void {
-  for (const id of ['bibliaRefBtn', 'bibliaTopoSearchBtn', 'bibliaLivroLabelBtn']) byId(id)?.addEventListener('click', openSearch);
+  for (const id of ['bibliaRefBtn', 'bibliaTopoSearchBtn', 'bibliaLivroLabelBtn'])
+    byId(id)?.addEventListener('click', openSearch);
   byId('bibliaCapLabel')?.addEventListener('click', () => void openChapterPickerFromCapitulo());
   byId('bibliaSearchCloseBtn')?.addEventListener('click', closeSearch);
   const overlay = byId('bibliaSearchOverlay');

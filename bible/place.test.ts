@@ -45,7 +45,8 @@ test('stored record', () => {
     ['{"version":" ara"}', { version: 'naa' }, { ...start, version: 'naa' }],
     ['{"__proto__":{"book":"ap"}}', {}, start],
   ];
-  for (const [text, from, want] of cases) assert.deepEqual(readPlaceRecord(text, { ...start, ...from }), want, String(text));
+  for (const [text, from, want] of cases)
+    assert.deepEqual(readPlaceRecord(text, { ...start, ...from }), want, String(text));
 });
 
 test('address book and chapter', () => {
@@ -64,31 +65,72 @@ test('address book and chapter', () => {
     [null, '7a', { book: 'jo', chapter: 3 }],
   ];
   for (const [book, chapter, want] of cases) {
-    assert.deepEqual(applyAddressPlace(q(book, chapter), { book: 'jo', chapter: 3, version: 'ara' }), { ...want, version: 'ara' }, `${book} ${chapter}`);
+    assert.deepEqual(
+      applyAddressPlace(q(book, chapter), { book: 'jo', chapter: 3, version: 'ara' }),
+      { ...want, version: 'ara' },
+      `${book} ${chapter}`,
+    );
   }
 });
 
 test('version codes', () => {
   const cases: Array<[unknown, string | null]> = [
-    ['nvi', 'nvi'], ['NVT', 'nvt'], ['AraA', null], ['Naa', 'naa'], [' ara', null], ['kjv', null], ['', null], [null, null], [1, null],
+    ['nvi', 'nvi'],
+    ['NVT', 'nvt'],
+    ['AraA', null],
+    ['Naa', 'naa'],
+    [' ara', null],
+    ['kjv', null],
+    ['', null],
+    [null, null],
+    [1, null],
   ];
   for (const [v, want] of cases) assert.equal(versionCode(v), want, String(v));
 });
 
 test('chapter reading', () => {
   const cases: Array<[unknown, number | null]> = [
-    [3, 3], [3.9, 3], ['12', 12], [' 4 ', 4], [0, 1], ['-1', 1], ['1e2', 100], [NaN, null], [Infinity, null], ['', null], ['x', null], [[2], null], [{}, null],
+    [3, 3],
+    [3.9, 3],
+    ['12', 12],
+    [' 4 ', 4],
+    [0, 1],
+    ['-1', 1],
+    ['1e2', 100],
+    [NaN, null],
+    [Infinity, null],
+    ['', null],
+    ['x', null],
+    [[2], null],
+    [{}, null],
   ];
   for (const [v, want] of cases) assert.equal(readChapter(v), want, String(v));
 });
 
 test('clamp and step', () => {
-  const clamps: Array<[unknown, number, number]> = [[0, 50, 1], [-3, 50, 1], [NaN, 50, 1], ['4', 50, 1], [51, 50, 50], [50, 50, 50], [7, 50, 7], [1, 1, 1]];
+  const clamps: Array<[unknown, number, number]> = [
+    [0, 50, 1],
+    [-3, 50, 1],
+    [NaN, 50, 1],
+    ['4', 50, 1],
+    [51, 50, 50],
+    [50, 50, 50],
+    [7, 50, 7],
+    [1, 1, 1],
+  ];
   for (const [c, count, want] of clamps) assert.equal(clampChapter(c, count), want, `${c}/${count}`);
   const steps: Array<[unknown, number, number, number | null]> = [
-    [1, -1, 50, null], [1, 1, 50, 2], [50, 1, 50, null], [50, -1, 50, 49], [0, 1, 50, 2], [NaN, -1, 50, null], [1, 1, 1, null], [60, 1, 50, 50],
+    [1, -1, 50, null],
+    [1, 1, 50, 2],
+    [50, 1, 50, null],
+    [50, -1, 50, 49],
+    [0, 1, 50, 2],
+    [NaN, -1, 50, null],
+    [1, 1, 1, null],
+    [60, 1, 50, 50],
   ];
-  for (const [c, d, count, want] of steps) assert.equal(stepChapter(c, d, count), want, `${c}${d > 0 ? '+' : '-'}/${count}`);
+  for (const [c, d, count, want] of steps)
+    assert.equal(stepChapter(c, d, count), want, `${c}${d > 0 ? '+' : '-'}/${count}`);
   assert.deepEqual(navAvailability(1, 50), { prev: false, next: true });
   assert.deepEqual(navAvailability(50, 50), { prev: true, next: false });
   assert.deepEqual(navAvailability(1, 1), { prev: false, next: false });
@@ -97,15 +139,25 @@ test('clamp and step', () => {
 
 test('book row codes', () => {
   const cases: Array<[unknown, string]> = [
-    [{ abbrev_pt: 'Gn', abbrev_en: 'gen' }, 'gn'], [{ abbrev_pt: '', abbrev_en: 'GEN' }, 'gen'], [{ abbrev_en: 'job' }, 'job'],
-    [{ abbrev_pt: 'JÓ' }, 'jó'], [{ abbrev_pt: ' jo' }, ' jo'], [{}, ''], [null, ''], ['gn', ''],
+    [{ abbrev_pt: 'Gn', abbrev_en: 'gen' }, 'gn'],
+    [{ abbrev_pt: '', abbrev_en: 'GEN' }, 'gen'],
+    [{ abbrev_en: 'job' }, 'job'],
+    [{ abbrev_pt: 'JÓ' }, 'jó'],
+    [{ abbrev_pt: ' jo' }, ' jo'],
+    [{}, ''],
+    [null, ''],
+    ['gn', ''],
   ];
   for (const [row, want] of cases) assert.equal(bookRowCode(row), want, JSON.stringify(row));
 });
 
 test('place against the book list', () => {
-  const books = [{ abbrev_pt: 'gn', chapters: 50 }, { abbrev_pt: 'jo', chapters: 21 }, { abbrev_pt: 'jó', chapters: 42 }];
-  const count = (code: string) => ({ gn: 50, jo: 21, 'jó': 42 } as Record<string, number>)[code] ?? 150;
+  const books = [
+    { abbrev_pt: 'gn', chapters: 50 },
+    { abbrev_pt: 'jo', chapters: 21 },
+    { abbrev_pt: 'jó', chapters: 42 },
+  ];
+  const count = (code: string) => (({ gn: 50, jo: 21, jó: 42 }) as Record<string, number>)[code] ?? 150;
   const cases: Array<[string, number, unknown[], object]> = [
     ['jo', 3, books, { book: 'jo', chapter: 3 }],
     ['jo', 42, books, { book: 'jo', chapter: 21 }],
@@ -114,5 +166,6 @@ test('place against the book list', () => {
     ['xx', 7, books, { book: 'gn', chapter: 1, name: 'Gênesis' }],
     ['xx', 7, [], { book: 'xx', chapter: 7 }],
   ];
-  for (const [book, chapter, list, want] of cases) assert.deepEqual(validatePlace({ book, chapter }, list, count), want, `${book} ${chapter}`);
+  for (const [book, chapter, list, want] of cases)
+    assert.deepEqual(validatePlace({ book, chapter }, list, count), want, `${book} ${chapter}`);
 });

@@ -125,7 +125,11 @@ export interface BookPlace {
  * The place checked against a loaded book list: a book the list lacks gives "gn", chapter 1; a
  * chapter above the book's count is lowered to it. An empty list checks nothing.
  */
-export function validatePlace(place: BookPlace, books: readonly unknown[], countOf: (code: string) => number): BookPlace {
+export function validatePlace(
+  place: BookPlace,
+  books: readonly unknown[],
+  countOf: (code: string) => number,
+): BookPlace {
   if (books.length === 0) return place;
   if (findBookRow(books, place.book) === undefined) return { book: DEFAULT_BOOK, chapter: 1, name: DEFAULT_BOOK_NAME };
   const count = countOf(place.book);

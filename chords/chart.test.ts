@@ -19,10 +19,55 @@ const section = (s: string) => line(`<span class="zuvo-section">${s}</span>`);
 
 test('chord tokens', () => {
   const chords = [
-    'D', 'Bb', 'F#m7', 'D7M', 'C7(9)', 'Gsus4', 'A°', 'G/B', 'D7/F#', 'am', 'E♭', 'bb', 'Cadd9', 'Amaj7', 'Bø', 'Cº',
-    'C△', 'C∆7', 'Caug', 'Cdim', 'C+', 'F#m7(b5)', 'E7(#9)', 'A4', 'C/', ' G ', 'Dm7-5', 'A7.9', 'C#7M+', 'Cm7 ',
+    'D',
+    'Bb',
+    'F#m7',
+    'D7M',
+    'C7(9)',
+    'Gsus4',
+    'A°',
+    'G/B',
+    'D7/F#',
+    'am',
+    'E♭',
+    'bb',
+    'Cadd9',
+    'Amaj7',
+    'Bø',
+    'Cº',
+    'C△',
+    'C∆7',
+    'Caug',
+    'Cdim',
+    'C+',
+    'F#m7(b5)',
+    'E7(#9)',
+    'A4',
+    'C/',
+    ' G ',
+    'Dm7-5',
+    'A7.9',
+    'C#7M+',
+    'Cm7 ',
   ];
-  const notChords = ['D/F#', 'A B', 'Intro', 'Refrão', '', '  ', 'H', 'x', '2x', 'Gx', 'C#m G', 'C7x', 'Bbb', 'E/G#m', '#C', 'Cmx'];
+  const notChords = [
+    'D/F#',
+    'A B',
+    'Intro',
+    'Refrão',
+    '',
+    '  ',
+    'H',
+    'x',
+    '2x',
+    'Gx',
+    'C#m G',
+    'C7x',
+    'Bbb',
+    'E/G#m',
+    '#C',
+    'Cmx',
+  ];
   for (const c of chords) assert.equal(looksLikeChordToken(c), true, c);
   for (const c of notChords) assert.equal(looksLikeChordToken(c), false, JSON.stringify(c));
 });
@@ -73,8 +118,18 @@ test('transposition goes through the library when present, and survives one that
   const lib = { transposeChordPro: (t: string, n: number) => t.replace(/\[G\]/g, n === 2 ? '[A]' : '[G]') };
   assert.equal(chordProToHtml('[G]x', 2, lib), line(`${mark('A')}x`));
   assert.equal(chordProToHtml('[G]x', 2, null), line(`${mark('G')}x`));
-  assert.equal(transposeChart('[G]', 3, { transposeChordPro: () => { throw new Error('x'); } }), '[G]');
-  assert.equal(transposeChart('[G]', 3, { transposeChordPro: (() => 7) as unknown as (t: string, n: number) => string }), '[G]');
+  assert.equal(
+    transposeChart('[G]', 3, {
+      transposeChordPro: () => {
+        throw new Error('x');
+      },
+    }),
+    '[G]',
+  );
+  assert.equal(
+    transposeChart('[G]', 3, { transposeChordPro: (() => 7) as unknown as (t: string, n: number) => string }),
+    '[G]',
+  );
   assert.equal(transposeChart('[G]', 3, {}), '[G]');
 });
 

@@ -11,7 +11,8 @@ const LINE_BREAK = /\r?\n/;
 // Letters match in either case (the "i" flag), so "b" as an accidental also matches "B" and "m"/"M"
 // are one mark. ♭ U+266D; ° U+00B0, ø U+00F8, º U+00BA, △ U+25B3, ∆ U+2206.
 const ROOT_ONLY = /^[a-g][#b\u266d]?$/i;
-const WITH_QUALITY = /^[a-g][#b\u266d]?(?:min|maj|dim|aug|sus|add|m|[\u00b0\u00f8\u00ba\u25b3\u2206+]|\d)+[a-g#\u266d\d/()\u00ba\u00b0\u25b3\u2206.-]*$/i;
+const WITH_QUALITY =
+  /^[a-g][#b\u266d]?(?:min|maj|dim|aug|sus|add|m|[\u00b0\u00f8\u00ba\u25b3\u2206+]|\d)+[a-g#\u266d\d/()\u00ba\u00b0\u25b3\u2206.-]*$/i;
 const SLASH_CHORD = /^[a-g][#b\u266d]?(?:\/[a-g#\u266d]?)+$/i;
 
 function chordMarkHtml(innerEscaped: string): string {

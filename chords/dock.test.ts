@@ -31,7 +31,11 @@ test('what the dock shows', () => {
     [{ panel: 'scroll', userExpanded: true }, true, true, false, false, false],
   ];
   for (const [s, card, expanded, summary, minimiseBtn, restoreBtn] of rows) {
-    assert.deepEqual(dockView({ ...base, ...s }), { card, expanded, summary, minimiseBtn, restoreBtn }, JSON.stringify(s));
+    assert.deepEqual(
+      dockView({ ...base, ...s }),
+      { card, expanded, summary, minimiseBtn, restoreBtn },
+      JSON.stringify(s),
+    );
   }
 });
 
@@ -58,7 +62,11 @@ test('transitions of the dock', () => {
     ['restore', { panel: 'scroll', playing: true }, 'scroll', true, false],
   ];
   for (const [event, s, panel, userExpanded, stop] of rows) {
-    assert.deepEqual(dockAfter(event, { ...base, ...s }), { panel, userExpanded, stop }, `${event} ${JSON.stringify(s)}`);
+    assert.deepEqual(
+      dockAfter(event, { ...base, ...s }),
+      { panel, userExpanded, stop },
+      `${event} ${JSON.stringify(s)}`,
+    );
   }
 });
 
@@ -97,5 +105,6 @@ test('version row scroll that shows a chip with an 8 px margin', () => {
     [8, 284, 0, 300, null],
     [400, 500, 0, 300, 608],
   ];
-  for (const [left, width, scroll, view, want] of cases) assert.equal(chipScrollLeft(left, width, scroll, view), want, `${left} ${width} ${scroll} ${view}`);
+  for (const [left, width, scroll, view, want] of cases)
+    assert.equal(chipScrollLeft(left, width, scroll, view), want, `${left} ${width} ${scroll} ${view}`);
 });

@@ -102,7 +102,12 @@ const CHIP_MARGIN = 8;
  * Where the version row must scroll so that a chip, with a margin each side, is visible; null when
  * it already is.
  */
-export function chipScrollLeft(chipLeft: number, chipWidth: number, scrollLeft: number, viewWidth: number): number | null {
+export function chipScrollLeft(
+  chipLeft: number,
+  chipWidth: number,
+  scrollLeft: number,
+  viewWidth: number,
+): number | null {
   const start = chipLeft - CHIP_MARGIN;
   const end = start + chipWidth + 2 * CHIP_MARGIN;
   if (start < scrollLeft) return Math.max(0, start);

@@ -4,8 +4,23 @@ import { cifraFontValues, fontDownButton, fontUpButton, parseCifraFontStep } fro
 
 test('stored text size step', () => {
   const cases: Array<[string | null, number]> = [
-    [null, 0], ['', 0], ['0', 0], ['1', 1], ['8', 8], ['12', 8], ['-1', 0], ['abc', 0], ['3.9', 3],
-    ['  4', 4], ['5px', 5], ['+2', 2], ['x3', 0], ['.5', 0], ['0x5', 0], ['-0', 0], ['99999999999999999999', 8],
+    [null, 0],
+    ['', 0],
+    ['0', 0],
+    ['1', 1],
+    ['8', 8],
+    ['12', 8],
+    ['-1', 0],
+    ['abc', 0],
+    ['3.9', 3],
+    ['  4', 4],
+    ['5px', 5],
+    ['+2', 2],
+    ['x3', 0],
+    ['.5', 0],
+    ['0x5', 0],
+    ['-0', 0],
+    ['99999999999999999999', 8],
   ];
   for (const [stored, want] of cases) assert.equal(parseCifraFontStep(stored), want, JSON.stringify(stored));
 });

@@ -42,7 +42,9 @@ export interface FontButtonState {
 }
 
 export function fontDownButton(step: number): FontButtonState {
-  return step <= 0 ? { disabled: true, label: 'Fonte no tamanho normal' } : { disabled: false, label: 'Diminuir fonte da cifra' };
+  return step <= 0
+    ? { disabled: true, label: 'Fonte no tamanho normal' }
+    : { disabled: false, label: 'Diminuir fonte da cifra' };
 }
 
 export function fontUpButton(step: number): FontButtonState {

@@ -7,8 +7,23 @@ export const SHARP_NAMES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A'
 
 /** The viewer's own names, matched exactly, for when the library cannot name a key. */
 const FALLBACK_KEY_INDEX = new Map<string, number>([
-  ['C', 0], ['C#', 1], ['Db', 1], ['D', 2], ['D#', 3], ['Eb', 3], ['E', 4], ['F', 5], ['F#', 6],
-  ['Gb', 6], ['G', 7], ['G#', 8], ['Ab', 8], ['A', 9], ['A#', 10], ['Bb', 10], ['B', 11],
+  ['C', 0],
+  ['C#', 1],
+  ['Db', 1],
+  ['D', 2],
+  ['D#', 3],
+  ['Eb', 3],
+  ['E', 4],
+  ['F', 5],
+  ['F#', 6],
+  ['Gb', 6],
+  ['G', 7],
+  ['G#', 8],
+  ['Ab', 8],
+  ['A', 9],
+  ['A#', 10],
+  ['Bb', 10],
+  ['B', 11],
 ]);
 
 /** The key grid, six to a row: "A" to "D", then "Eb" to "Ab". */
@@ -78,9 +93,18 @@ export function shownKeyIndex(orig: string, off: number, lib: ZuvoChordsApi | nu
 }
 
 /** The offset that the `tom` address parameter asks for, or null to leave the offset alone. */
-export function offsetForTomParam(param: string | null, orig: string, lib: ZuvoChordsApi | null = chordLib()): number | null {
+export function offsetForTomParam(
+  param: string | null,
+  orig: string,
+  lib: ZuvoChordsApi | null = chordLib(),
+): number | null {
   const want = (param ?? '').trim();
-  if (want === '' || !lib || typeof lib.normalizeKeyForLookup !== 'function' || typeof lib.semitonesFromTo !== 'function') {
+  if (
+    want === '' ||
+    !lib ||
+    typeof lib.normalizeKeyForLookup !== 'function' ||
+    typeof lib.semitonesFromTo !== 'function'
+  ) {
     return null;
   }
   const name = libNormalizeKey(want, lib);

@@ -28,7 +28,8 @@ import {
   setupProgNav,
 } from './programme.ts';
 
-export const LOAD_ERROR_TEXT = 'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
+export const LOAD_ERROR_TEXT =
+  'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
 export const SOLO_LETRAS_META = 'Modo letra - acordes e transposição só para o ministério de louvor.';
 
 export function songCacheKey(id: string): string {

@@ -1,19 +1,41 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { catalogArtista, catalogTitle, chartVersions, isErrorPayload, lyricsFromPayload, originalKeyFor, songIdFromPath, versaoChordpro, versaoIdText, versaoKey } from './payload.ts';
+import {
+  catalogArtista,
+  catalogTitle,
+  chartVersions,
+  isErrorPayload,
+  lyricsFromPayload,
+  originalKeyFor,
+  songIdFromPath,
+  versaoChordpro,
+  versaoIdText,
+  versaoKey,
+} from './payload.ts';
 
 test('song id from the path', () => {
   const cases: Array<[string, string]> = [
-    ['/louvores/101/cifra', '101'], ['/louvores/101/cifra/', '101'], ['/louvores/101/cifra/extra', '101'],
-    ['/louvores/a%20b%2Fc/cifra', 'a b/c'], ['/louvores/%E0/cifra', '%E0'],
-    ['/louvores/101', ''], ['/louvores//cifra', ''], ['/x/louvores/1/cifra', ''], ['/louvor-cifra-offline.html', ''],
+    ['/louvores/101/cifra', '101'],
+    ['/louvores/101/cifra/', '101'],
+    ['/louvores/101/cifra/extra', '101'],
+    ['/louvores/a%20b%2Fc/cifra', 'a b/c'],
+    ['/louvores/%E0/cifra', '%E0'],
+    ['/louvores/101', ''],
+    ['/louvores//cifra', ''],
+    ['/x/louvores/1/cifra', ''],
+    ['/louvor-cifra-offline.html', ''],
   ];
   for (const [path, want] of cases) assert.equal(songIdFromPath(path), want, path);
 });
 
 test('lyrics from the payload', () => {
   const cases: Array<[unknown, string]> = [
-    [undefined, ''], [null, ''], [' texto \n', ' texto \n'], [42, ''], [true, ''], [['a'], ''],
+    [undefined, ''],
+    [null, ''],
+    [' texto \n', ' texto \n'],
+    [42, ''],
+    [true, ''],
+    [['a'], ''],
     [{ full_text: '  Tudo  ' }, 'Tudo'],
     [{ full_text: '   ', paragraphs: [{ text: ' Um ' }, { text: '  ' }, { text: 'Dois' }] }, 'Um\n\nDois'],
     [{ paragraphs: [null, { text: 3 }, 'x', { text: 'Só' }] }, 'Só'],
@@ -31,7 +53,16 @@ test('titles and the error flag', () => {
   assert.equal(catalogTitle([]), 'Louvor');
   assert.equal(catalogArtista({ artista_base: ' Artista ' }), 'Artista');
   assert.equal(catalogArtista({ artista_base: null }), '');
-  const flags: Array<[unknown, boolean]> = [[true, true], [1, true], ['sim', true], [{}, true], [0, false], ['', false], [null, false], [undefined, false]];
+  const flags: Array<[unknown, boolean]> = [
+    [true, true],
+    [1, true],
+    ['sim', true],
+    [{}, true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ];
   for (const [erro, want] of flags) assert.equal(isErrorPayload({ erro }), want, JSON.stringify(erro));
 });
 
@@ -58,5 +89,6 @@ test('original key before normalisation', () => {
     [{}, {}, 'C'],
     [{ tom_original: 5 }, { tom_original: {} }, '5'],
   ];
-  for (const [payload, version, want] of cases) assert.equal(originalKeyFor(payload, version), want, JSON.stringify([payload, version]));
+  for (const [payload, version, want] of cases)
+    assert.equal(originalKeyFor(payload, version), want, JSON.stringify([payload, version]));
 });

@@ -145,7 +145,8 @@ export function refreshTitleRowFromCatalog(): void {
   const artista = state.lastCatalogArtista;
   const heading = byId('cifraTitleHeading');
   if (heading) heading.textContent = title;
-  document.title = title + (artista ? ' · ' + artista : '') + (state.SOLO_LETRAS ? ' | Letra | ZUVO' : ' | Cifra | ZUVO');
+  document.title =
+    title + (artista ? ' · ' + artista : '') + (state.SOLO_LETRAS ? ' | Letra | ZUVO' : ' | Cifra | ZUVO');
   const fonte = byId('cifraFonteStatic');
   if (fonte) {
     fonte.textContent = artista;

@@ -16,19 +16,35 @@ import {
 
 test('agenda id: decimal digits only', () => {
   const cases: Array<[string | null, number | null]> = [
-    ['7', 7], ['007', 7], ['0', 0], ['7a', null], ['', null], [null, null], [' 7', null], ['-1', null], ['1.5', null], ['٣', null],
+    ['7', 7],
+    ['007', 7],
+    ['0', 0],
+    ['7a', null],
+    ['', null],
+    [null, null],
+    [' 7', null],
+    ['-1', null],
+    ['1.5', null],
+    ['٣', null],
   ];
   for (const [v, want] of cases) assert.equal(agendaIdFromParam(v), want, String(v));
 });
 
 test("the store's programme for an agenda id", () => {
-  const rows = [null, { agenda_id: null }, { agenda_id: '' }, { agenda_id: 'x7' }, { agenda_id: '7', n: 1 }, { agenda_id: 7, n: 2 }];
+  const rows = [
+    null,
+    { agenda_id: null },
+    { agenda_id: '' },
+    { agenda_id: 'x7' },
+    { agenda_id: '7', n: 1 },
+    { agenda_id: 7, n: 2 },
+  ];
   assert.deepEqual(programmeForAgenda(rows, 7), { agenda_id: '7', n: 1 });
   assert.equal(programmeForAgenda(rows, 0), undefined);
   assert.equal(programmeForAgenda([{ agenda_id: 8 }], 7), undefined);
 });
 
-test('programme navigation: charted songs with an id, in order; this song\'s title and source', () => {
+test("programme navigation: charted songs with an id, in order; this song's title and source", () => {
   const record = {
     musicas: [
       { louvor_id: 'a', tem_cifra: true, tom: ' D ', titulo: 'A - Grupo', fonte: 'Grupo' },
@@ -41,7 +57,15 @@ test('programme navigation: charted songs with an id, in order; this song\'s tit
       { louvor_id: 'b', tem_cifra: true, titulo: 'B de novo' },
     ],
   };
-  assert.deepEqual(programmeNav(record, 'a'), { list: [{ id: 'a', tom: 'D' }, { id: '3', tom: '' }, { id: 'b', tom: '' }], agendaTitulo: 'A - Grupo', agendaFonte: 'Grupo' });
+  assert.deepEqual(programmeNav(record, 'a'), {
+    list: [
+      { id: 'a', tom: 'D' },
+      { id: '3', tom: '' },
+      { id: 'b', tom: '' },
+    ],
+    agendaTitulo: 'A - Grupo',
+    agendaFonte: 'Grupo',
+  });
   assert.deepEqual(programmeNav(record, 'b'), { ...programmeNav(record, 'a'), agendaTitulo: 'B', agendaFonte: '' });
   assert.equal(programmeNav(record, '3').agendaTitulo, '');
   for (const bad of [null, {}, { musicas: {} }, { musicas: 'x' }, []]) {
@@ -62,14 +86,21 @@ test('hymnal navigation: hymns with a chart, by status or flag', () => {
       { id: 14 },
     ],
   };
-  assert.deepEqual(hymnalNav(index).map((e) => e.id), ['10', '12', '13']);
+  assert.deepEqual(
+    hymnalNav(index).map((e) => e.id),
+    ['10', '12', '13'],
+  );
   assert.deepEqual(hymnalNav(index)[0], { id: '10', tom: '' });
   assert.deepEqual(hymnalNav({ itens: {} }), []);
   assert.deepEqual(hymnalNav(undefined), []);
 });
 
 test('position in the list', () => {
-  const list = [{ id: 'a', tom: '' }, { id: 'b', tom: '' }, { id: 'a', tom: '' }];
+  const list = [
+    { id: 'a', tom: '' },
+    { id: 'b', tom: '' },
+    { id: 'a', tom: '' },
+  ];
   assert.equal(navPosition(list, 'a'), 0);
   assert.equal(navPosition(list, 'b'), 1);
   assert.equal(navPosition(list, 'c'), -1);
@@ -79,9 +110,21 @@ test('position in the list', () => {
 test('previous and next addresses', () => {
   const ctx = { agendaId: 7, returnPath: '/cantor-cristao?busca=graça', progSessao: '1' };
   const cases: Array<[{ id: string; tom: string }, NavContext, string]> = [
-    [{ id: '12', tom: ' F# ' }, ctx, '/louvores/12/cifra?agenda_id=7&tom=F%23&volta=%2Fcantor-cristao%3Fbusca%3Dgra%C3%A7a&prog_sessao=1'],
-    [{ id: 'a b/c', tom: '' }, { agendaId: null, returnPath: '/cantor-cristao', progSessao: null }, '/louvores/a%20b%2Fc/cifra?volta=%2Fcantor-cristao'],
-    [{ id: '5', tom: 'Bb' }, { agendaId: 0, returnPath: '', progSessao: 'x y' }, '/louvores/5/cifra?agenda_id=0&tom=Bb&prog_sessao=x+y'],
+    [
+      { id: '12', tom: ' F# ' },
+      ctx,
+      '/louvores/12/cifra?agenda_id=7&tom=F%23&volta=%2Fcantor-cristao%3Fbusca%3Dgra%C3%A7a&prog_sessao=1',
+    ],
+    [
+      { id: 'a b/c', tom: '' },
+      { agendaId: null, returnPath: '/cantor-cristao', progSessao: null },
+      '/louvores/a%20b%2Fc/cifra?volta=%2Fcantor-cristao',
+    ],
+    [
+      { id: '5', tom: 'Bb' },
+      { agendaId: 0, returnPath: '', progSessao: 'x y' },
+      '/louvores/5/cifra?agenda_id=0&tom=Bb&prog_sessao=x+y',
+    ],
   ];
   for (const [entry, c, want] of cases) assert.equal(buildProgCifraUrl(entry, c), want);
 });
@@ -103,7 +146,9 @@ test('a title without its repeated source', () => {
 });
 
 test("the editor's items and what it saves", () => {
-  const record = { musicas: [{ louvor_id: 4, tom: '', fonte: null, titulo: 'X', extra: 1 }, null, { louvor_id: '9', tom: 'G' }] };
+  const record = {
+    musicas: [{ louvor_id: 4, tom: '', fonte: null, titulo: 'X', extra: 1 }, null, { louvor_id: '9', tom: 'G' }],
+  };
   const items = progItems(record);
   assert.deepEqual(items, [
     { louvor_id: 4, tom: null, fonte: null, titulo: 'X' },
@@ -114,7 +159,13 @@ test("the editor's items and what it saves", () => {
   assert.equal(progItemIndex(items, '4'), 0);
   assert.equal(progItemIndex(items, 'null'), -1);
   assert.deepEqual(progItems({ musicas: 'x' }), []);
-  assert.deepEqual(editedTitleAndSource('  Hino - Harpa Cristã ', ' Harpa Cristã '), { titulo: 'Hino', fonte: 'Harpa Cristã' });
-  assert.deepEqual(editedTitleAndSource(' - Harpa Cristã', 'Harpa Cristã'), { titulo: '- Harpa Cristã', fonte: 'Harpa Cristã' });
+  assert.deepEqual(editedTitleAndSource('  Hino - Harpa Cristã ', ' Harpa Cristã '), {
+    titulo: 'Hino',
+    fonte: 'Harpa Cristã',
+  });
+  assert.deepEqual(editedTitleAndSource(' - Harpa Cristã', 'Harpa Cristã'), {
+    titulo: '- Harpa Cristã',
+    fonte: 'Harpa Cristã',
+  });
   assert.deepEqual(editedTitleAndSource('  ', ''), { titulo: '', fonte: '' });
 });

@@ -61,7 +61,8 @@ export function hymnalNav(index: unknown): NavEntry[] {
   if (!Array.isArray(itens)) return list;
   for (const row of itens) {
     const id = idText(field(row, 'id'));
-    if (id !== null && (field(row, 'status') === 'cifra' || isTruthy(field(row, 'tem_cifra')))) list.push({ id, tom: '' });
+    if (id !== null && (field(row, 'status') === 'cifra' || isTruthy(field(row, 'tem_cifra'))))
+      list.push({ id, tom: '' });
   }
   return list;
 }

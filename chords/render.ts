@@ -20,7 +20,10 @@ export function songHasChart(): boolean {
 /** The current view's tab marked active and selected, the other not; only for a song with a chart. */
 export function markViewTabs(): void {
   if (!songHasChart()) return;
-  for (const [id, view] of [['cifraTabCifra', 'cifra'], ['cifraTabLetra', 'letra']] as const) {
+  for (const [id, view] of [
+    ['cifraTabCifra', 'cifra'],
+    ['cifraTabLetra', 'letra'],
+  ] as const) {
     const tab = byId(id);
     if (!tab) continue;
     const on = state.viewMode === view;

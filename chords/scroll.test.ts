@@ -4,11 +4,28 @@ import { advanceCarry, clampScrollSlider, frameSeconds, sliderToScrollPxPerSec, 
 
 test('speed setting to pixels per second, on a logarithmic scale', () => {
   const cases: Array<[unknown, number]> = [
-    [8, 8], [100, 100], [33, 15.891], ['33', 15.891], [54, 28.284],
-    [0, 8], [-5, 8], [250, 100], [8.5, 8.111], [Infinity, 15.891], [NaN, 15.891],
-    ['abc', 15.891], ['', 15.891], ['  ', 15.891], [null, 15.891], [undefined, 15.891],
+    [8, 8],
+    [100, 100],
+    [33, 15.891],
+    ['33', 15.891],
+    [54, 28.284],
+    [0, 8],
+    [-5, 8],
+    [250, 100],
+    [8.5, 8.111],
+    [Infinity, 15.891],
+    [NaN, 15.891],
+    ['abc', 15.891],
+    ['', 15.891],
+    ['  ', 15.891],
+    [null, 15.891],
+    [undefined, 15.891],
   ];
-  for (const [raw, want] of cases) assert.ok(Math.abs(sliderToScrollPxPerSec(raw) - want) < 0.001, `${String(raw)} gives ${sliderToScrollPxPerSec(raw)}`);
+  for (const [raw, want] of cases)
+    assert.ok(
+      Math.abs(sliderToScrollPxPerSec(raw) - want) < 0.001,
+      `${String(raw)} gives ${sliderToScrollPxPerSec(raw)}`,
+    );
   // Every step of the setting multiplies the speed by the same factor.
   const ratio = sliderToScrollPxPerSec(10) / sliderToScrollPxPerSec(8);
   assert.ok(Math.abs(sliderToScrollPxPerSec(92) / sliderToScrollPxPerSec(90) - ratio) < 1e-9);
@@ -16,22 +33,46 @@ test('speed setting to pixels per second, on a logarithmic scale', () => {
 
 test('readout by setting', () => {
   const cases: Array<[unknown, string]> = [
-    [8, '8 px/s'], [20, '11 px/s'], [33, '16 px/s'], [50, '25 px/s'], [60, '33 px/s'],
-    [75, '50 px/s'], [99, '97 px/s'], [100, '100 px/s'], ['', '16 px/s'],
+    [8, '8 px/s'],
+    [20, '11 px/s'],
+    [33, '16 px/s'],
+    [50, '25 px/s'],
+    [60, '33 px/s'],
+    [75, '50 px/s'],
+    [99, '97 px/s'],
+    [100, '100 px/s'],
+    ['', '16 px/s'],
   ];
   for (const [raw, want] of cases) assert.equal(speedReadoutText(raw), want, String(raw));
 });
 
 test('speed setting clamped to a whole number from 8 to 100', () => {
   const cases: Array<[unknown, number]> = [
-    [33, 33], ['35', 35], [7, 8], [101, 100], [8.4, 8], [54.5, 55], ['99.6', 100], [-1, 8],
-    [NaN, 33], ['x', 33], ['', 33], [null, 33], [Infinity, 33], [{}, 33],
+    [33, 33],
+    ['35', 35],
+    [7, 8],
+    [101, 100],
+    [8.4, 8],
+    [54.5, 55],
+    ['99.6', 100],
+    [-1, 8],
+    [NaN, 33],
+    ['x', 33],
+    ['', 33],
+    [null, 33],
+    [Infinity, 33],
+    [{}, 33],
   ];
   for (const [v, want] of cases) assert.equal(clampScrollSlider(v), want, String(v));
 });
 
 test('frame time: at most 0.05 s, never negative', () => {
-  const cases: Array<[number, number, number]> = [[1016, 1000, 0.016], [3000, 1000, 0.05], [1000, 1000, 0], [990, 1000, 0]];
+  const cases: Array<[number, number, number]> = [
+    [1016, 1000, 0.016],
+    [3000, 1000, 0.05],
+    [1000, 1000, 0],
+    [990, 1000, 0],
+  ];
   for (const [now, last, want] of cases) assert.ok(Math.abs(frameSeconds(now, last) - want) < 1e-12, `${now} ${last}`);
 });
 

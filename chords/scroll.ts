@@ -77,7 +77,9 @@ export function isScrollPlaying(): boolean {
 }
 
 const now: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
 
 function speedField(): HTMLInputElement | null {
   return scroll.speedField || byId<HTMLInputElement>('cifraSpeed');
@@ -152,7 +154,9 @@ const wake = { sentinel: null as Sentinel | null, pending: false };
 
 function wakeLockApi(): WakeLockApi | null {
   const wl = (navigator as { wakeLock?: unknown }).wakeLock;
-  return typeof wl === 'object' && wl !== null && typeof (wl as WakeLockApi).request === 'function' ? (wl as WakeLockApi) : null;
+  return typeof wl === 'object' && wl !== null && typeof (wl as WakeLockApi).request === 'function'
+    ? (wl as WakeLockApi)
+    : null;
 }
 
 function pageVisible(): boolean {

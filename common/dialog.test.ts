@@ -16,5 +16,6 @@ test('Tab goes round the stops of a dialog', () => {
     [0, 1, true, 0],
     [-1, 0, false, -1], // nothing to focus: Tab does nothing
   ];
-  for (const [at, count, back, want] of cases) assert.equal(wrapStop(at, count, back), want, `${at} of ${count}, back ${back}`);
+  for (const [at, count, back, want] of cases)
+    assert.equal(wrapStop(at, count, back), want, `${at} of ${count}, back ${back}`);
 });

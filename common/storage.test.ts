@@ -99,7 +99,11 @@ test('store client: first success over the four prefixes', async () => {
     '/zuvo-native/ranking.json',
     '/mobile-web/zuvo-native/ranking.json',
   ]);
-  let seen = fakeFetch({ [paths[0]]: 'network', [paths[1]]: { status: 200, body: 'x' }, [paths[2]]: { status: 200, body: '{"itens":[]}' } });
+  let seen = fakeFetch({
+    [paths[0]]: 'network',
+    [paths[1]]: { status: 200, body: 'x' },
+    [paths[2]]: { status: 200, body: '{"itens":[]}' },
+  });
   assert.deepEqual(await storeReadFirst(paths), { itens: [] }, 'an empty success is used as it comes');
   assert.deepEqual(seen, paths.slice(0, 3));
   seen = fakeFetch({});

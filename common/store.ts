@@ -2,7 +2,12 @@
 // our own origin. Requests send same-origin credentials and set no cache mode and no time limit.
 
 /** The four prefixes under which the native part may answer the shared store files. */
-export const STORE_PREFIXES = ['/.zuvo-native/', '/static/zuvo-native/', '/zuvo-native/', '/mobile-web/zuvo-native/'] as const;
+export const STORE_PREFIXES = [
+  '/.zuvo-native/',
+  '/static/zuvo-native/',
+  '/zuvo-native/',
+  '/mobile-web/zuvo-native/',
+] as const;
 
 /** A file's addresses under every prefix, in the order they are tried. */
 export function storePaths(file: string): string[] {

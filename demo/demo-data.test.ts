@@ -15,7 +15,8 @@ test('the committed store files are what the generator writes', () => {
   const files = storeFiles();
   for (const [path, text] of files) assert.equal(readFileSync(join(DEMO, path), 'utf8'), text, path);
   for (const dir of ['store/louvor', 'site-extra/louvor']) {
-    for (const name of readdirSync(join(DEMO, dir))) assert.ok(files.has(`${dir}/${name}`), `stray file ${dir}/${name}`);
+    for (const name of readdirSync(join(DEMO, dir)))
+      assert.ok(files.has(`${dir}/${name}`), `stray file ${dir}/${name}`);
   }
   // The shell builds the hymnal index itself when the store has none.
   assert.ok(!existsSync(join(DEMO, 'store', 'cantor-cristao-index.json')));
@@ -35,10 +36,14 @@ test('programmes and the catalogue point at songs the store holds', () => {
   const programmes = read('store/repertorio.json');
   assert.ok(programmes.filter((p: any) => p.data_referencia > '2026-12-23').length >= 4);
   for (const p of programmes) {
-    for (const e of p.musicas || []) if (e.louvor_id != null) assert.ok(songs.has(e.louvor_id), `${p.titulo}: ${e.louvor_id}`);
+    for (const e of p.musicas || [])
+      if (e.louvor_id != null) assert.ok(songs.has(e.louvor_id), `${p.titulo}: ${e.louvor_id}`);
   }
   const hinos = read('store/cantor-cristao-oficial.json').hinos;
-  assert.deepEqual(hinos.map((h: any) => h.numero), Array.from({ length: 581 }, (_, i) => i + 1));
+  assert.deepEqual(
+    hinos.map((h: any) => h.numero),
+    Array.from({ length: 581 }, (_, i) => i + 1),
+  );
   assert.ok(read('store/ranking.json').itens.length >= 20);
 });
 
@@ -58,6 +63,9 @@ test('generated catalogues are deterministic and hold every hymn number once', (
   assert.deepEqual(generateCatalogue(10000), a);
   assert.notDeepEqual(generateCatalogue(10000, 2), a);
   const hymns = a.itens.filter((r) => r.hinario === 'cantor_cristao').map((r) => r.numero_hino);
-  assert.deepEqual(hymns, Array.from({ length: 581 }, (_, i) => i + 1));
+  assert.deepEqual(
+    hymns,
+    Array.from({ length: 581 }, (_, i) => i + 1),
+  );
   assert.equal(generateCatalogue(0).itens.length, 0);
 });

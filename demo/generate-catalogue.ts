@@ -4,21 +4,86 @@
 import { random } from './random.ts';
 
 const OPENINGS = [
-  'Águas', 'Alegria', 'Aleluia', 'Bendito', 'Caminho', 'Canção', 'Coração', 'Cordeiro', 'Deus', 'Éden',
-  'Eterno', 'Fé', 'Glória', 'Graça', 'Hosana', 'Íntimo', 'Jesus', 'Luz', 'Mãos', 'Nação', 'Ó Senhor',
-  'Oração', 'Paz', 'Quão', 'Rei', 'Reino', 'Santo', 'Sopro', 'Tua', 'Único', 'Vento', 'Vitória', 'Zelo',
-  'abrigo', 'amor', 'ÉS TU', 'ímpeto', 'óleo', 'céu', 'sião',
+  'Águas',
+  'Alegria',
+  'Aleluia',
+  'Bendito',
+  'Caminho',
+  'Canção',
+  'Coração',
+  'Cordeiro',
+  'Deus',
+  'Éden',
+  'Eterno',
+  'Fé',
+  'Glória',
+  'Graça',
+  'Hosana',
+  'Íntimo',
+  'Jesus',
+  'Luz',
+  'Mãos',
+  'Nação',
+  'Ó Senhor',
+  'Oração',
+  'Paz',
+  'Quão',
+  'Rei',
+  'Reino',
+  'Santo',
+  'Sopro',
+  'Tua',
+  'Único',
+  'Vento',
+  'Vitória',
+  'Zelo',
+  'abrigo',
+  'amor',
+  'ÉS TU',
+  'ímpeto',
+  'óleo',
+  'céu',
+  'sião',
 ];
 const MIDDLES = [
-  'do Alto', 'de Paz', 'da Manhã', 'Eterna', 'sem Fim', 'do Rei', 'Fiel', 'de Sião', 'Celestial',
-  'em Mim', 'no Deserto', 'sobre as Águas', 'da Cruz', 'de Glória', 'ao Amanhecer', 'Viva', 'Maior',
-  'que Não Passa', 'do Calvário', 'em Espírito',
+  'do Alto',
+  'de Paz',
+  'da Manhã',
+  'Eterna',
+  'sem Fim',
+  'do Rei',
+  'Fiel',
+  'de Sião',
+  'Celestial',
+  'em Mim',
+  'no Deserto',
+  'sobre as Águas',
+  'da Cruz',
+  'de Glória',
+  'ao Amanhecer',
+  'Viva',
+  'Maior',
+  'que Não Passa',
+  'do Calvário',
+  'em Espírito',
 ];
 const ENDINGS = ['', '', '', ' (Ao Vivo)', ' (Acústico)', ' Parte 2', ' — Medley', ' (Versão Coral)', ' II'];
 const ARTISTS = [
-  'Ministério Ramo Verde', 'Coletivo Candeia', 'Banda Alicerce', 'Davi Nogueira', 'Ana Clara Moreira',
-  'Grupo Aliança do Vale', 'Ministério Fonte Serena', 'Coral Boas Novas', 'Trio Esperança', 'Élcio Andrade',
-  'Júlia Sá', 'Comunidade Monte Horebe', 'Ministério Ágape Sul', 'Quarteto Emanuel', '',
+  'Ministério Ramo Verde',
+  'Coletivo Candeia',
+  'Banda Alicerce',
+  'Davi Nogueira',
+  'Ana Clara Moreira',
+  'Grupo Aliança do Vale',
+  'Ministério Fonte Serena',
+  'Coral Boas Novas',
+  'Trio Esperança',
+  'Élcio Andrade',
+  'Júlia Sá',
+  'Comunidade Monte Horebe',
+  'Ministério Ágape Sul',
+  'Quarteto Emanuel',
+  '',
 ];
 const HYMNS = 581;
 
@@ -56,7 +121,14 @@ export function generateCatalogue(n: number, seed = 1): GeneratedManifest {
         itens[i] = { id, title, artista_base: artist, tem_cifra: charted };
         break;
       case 1:
-        itens[i] = { id, titulo_base: title, fonte: artist, hinario: null, numero_hino: null, tem_cifra: charted ? 1 : 0 };
+        itens[i] = {
+          id,
+          titulo_base: title,
+          fonte: artist,
+          hinario: null,
+          numero_hino: null,
+          tem_cifra: charted ? 1 : 0,
+        };
         break;
       default:
         itens[i] = { id, titulo: title, artist, tem_cifra: charted };

@@ -37,7 +37,12 @@ function chartLyrics(chart: string): string {
   return chart
     .split('\n')
     .filter((line) => !/^\s*(\[[^\]]+\]\s*)+$/.test(line))
-    .map((line) => line.replace(/\[[^\]]+\]/g, '').replace(/ {2,}/g, ' ').trim())
+    .map((line) =>
+      line
+        .replace(/\[[^\]]+\]/g, '')
+        .replace(/ {2,}/g, ' ')
+        .trim(),
+    )
     .join('\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
@@ -95,13 +100,22 @@ function catalogueRow(song: DemoSong, i: number): Record<string, unknown> {
       tem_cifra: charted,
     };
   }
-  if (song.id === 106) return { id: song.id, title: `${song.titulo} - ${song.artista}`, artista_base: song.artista, tem_cifra: true };
-  if (song.id === 120) return { id: song.id, title: '', titulo_base: song.titulo, artista_base: song.artista, tem_cifra: 1 };
+  if (song.id === 106)
+    return { id: song.id, title: `${song.titulo} - ${song.artista}`, artista_base: song.artista, tem_cifra: true };
+  if (song.id === 120)
+    return { id: song.id, title: '', titulo_base: song.titulo, artista_base: song.artista, tem_cifra: 1 };
   switch (i % 3) {
     case 0:
       return { id: song.id, title: song.titulo, artista_base: song.artista, tem_cifra: charted };
     case 1:
-      return { id: song.id, titulo_base: song.titulo, fonte: song.artista, hinario: null, numero_hino: null, tem_cifra: charted ? 1 : 0 };
+      return {
+        id: song.id,
+        titulo_base: song.titulo,
+        fonte: song.artista,
+        hinario: null,
+        numero_hino: null,
+        tem_cifra: charted ? 1 : 0,
+      };
     default:
       return { id: song.id, titulo: song.titulo, artist: song.artista, tem_cifra: charted };
   }
@@ -110,8 +124,16 @@ function catalogueRow(song: DemoSong, i: number): Record<string, unknown> {
 function manifest(): Record<string, unknown> {
   const rows = STORE_SONGS.map(catalogueRow);
   // The store keeps its rows in no particular order; a fixed shuffle shows that.
-  const itens = rows.map((row, i) => ({ row, k: (i * 17 + 5) % rows.length })).sort((a, b) => a.k - b.k).map((x) => x.row);
-  return { total: itens.length, total_servidor: itens.length + SITE_ONLY_SONGS.length, atualizado_em: '2026-12-22T21:40:00-03:00', itens };
+  const itens = rows
+    .map((row, i) => ({ row, k: (i * 17 + 5) % rows.length }))
+    .sort((a, b) => a.k - b.k)
+    .map((x) => x.row);
+  return {
+    total: itens.length,
+    total_servidor: itens.length + SITE_ONLY_SONGS.length,
+    atualizado_em: '2026-12-22T21:40:00-03:00',
+    itens,
+  };
 }
 
 function song(id: number): DemoSong {
@@ -161,7 +183,8 @@ function repertorio(): Array<Record<string, unknown>> {
         entry(111, 'C'),
         { titulo: 'Cântico da Ceia', fonte: 'Coral Boas Novas', tom: 'F', tem_cifra: true },
       ],
-      ordem_musicas_texto: 'Durante a Ceia: instrumental suave (teclado)\nSaída: repetir o refrão de "Teu Nome é Refúgio"',
+      ordem_musicas_texto:
+        'Durante a Ceia: instrumental suave (teclado)\nSaída: repetir o refrão de "Teu Nome é Refúgio"',
     },
     {
       data_referencia: '2027-01-16',
@@ -201,7 +224,9 @@ function serviceDates(seed: number, count: number): string[] {
 }
 
 function ranking(): Record<string, unknown> {
-  const ids = [101, 102, 111, 105, 131, 120, 127, 106, 104, 119, 114, 109, 122, 103, 130, 117, 135, 125, 110, 136, 128, 113];
+  const ids = [
+    101, 102, 111, 105, 131, 120, 127, 106, 104, 119, 114, 109, 122, 103, 130, 117, 135, 125, 110, 136, 128, 113,
+  ];
   const vezes = [18, 16, 15, 14, 13, 12, 12, 11, 10, 9, 9, 8, 8, 7, 6, 6, 5, 5, 4, 3, 3, 2];
   const itens = ids.map((id, i) => {
     const s = song(id);

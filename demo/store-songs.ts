@@ -512,8 +512,12 @@ Teu nome eu vou bendizer
 Bendito seja o Teu nome
 Hoje e sempre, até morrer`,
       paragraphs: [
-        { text: 'Bendito seja o Teu nome\nNo nascer e no pôr do sol\nBendito seja o Teu nome\nEm toda a terra, Senhor' },
-        { text: 'Nas alegrias e nas lutas\nTeu nome eu vou bendizer\nBendito seja o Teu nome\nHoje e sempre, até morrer' },
+        {
+          text: 'Bendito seja o Teu nome\nNo nascer e no pôr do sol\nBendito seja o Teu nome\nEm toda a terra, Senhor',
+        },
+        {
+          text: 'Nas alegrias e nas lutas\nTeu nome eu vou bendizer\nBendito seja o Teu nome\nHoje e sempre, até morrer',
+        },
       ],
     },
   },
@@ -760,7 +764,9 @@ Firme aos Teus pés`,
     lyrics: {
       full_text: '   ',
       paragraphs: [
-        { text: '  Antes de fechar os olhos\nEu entrego o meu dia\nO que foi bom e o que doeu\nFica em Tuas mãos, Senhor  ' },
+        {
+          text: '  Antes de fechar os olhos\nEu entrego o meu dia\nO que foi bom e o que doeu\nFica em Tuas mãos, Senhor  ',
+        },
         { text: '   ' },
         { text: 'Guarda a minha casa\nGuarda quem eu amo\nE amanhã, ao acordar\nQue eu Te encontre ali' },
       ],

@@ -5,7 +5,17 @@ import { readFile, stat } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { build as esbuild } from 'esbuild';
-import { applyChange, defaultState, siteLatency, siteReachable, type DevState, type LogEntry, type Override, type Received, type Routing } from './state.ts';
+import {
+  applyChange,
+  defaultState,
+  siteLatency,
+  siteReachable,
+  type DevState,
+  type LogEntry,
+  type Override,
+  type Received,
+  type Routing,
+} from './state.ts';
 import { loadSiteData, siteAnswer, type SiteData } from './site.ts';
 import { controlPage } from './controlPage.ts';
 
@@ -30,7 +40,13 @@ export interface DevServer {
 
 const STORE_PREFIXES = ['/.zuvo-native/', '/static/zuvo-native/', '/zuvo-native/', '/mobile-web/zuvo-native/'];
 const BIBLE_BASES = ['/static/biblia-offline/', '/biblia-offline/'];
-const PACKAGE_PAGES = new Set(['/offline.html', '/index.html', '/biblia-offline-reader.html', '/louvor-cifra-offline.html', '/louvores-offline-shell.html']);
+const PACKAGE_PAGES = new Set([
+  '/offline.html',
+  '/index.html',
+  '/biblia-offline-reader.html',
+  '/louvor-cifra-offline.html',
+  '/louvores-offline-shell.html',
+]);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,7 +84,8 @@ export function screenFor(path: string, state: DevState): string | null {
     return state.cifraScreen === 'reader' ? 'louvores-offline-shell.html' : 'louvor-cifra-offline.html';
   }
   if (/^\/(louvores|cantor-cristao)(\/|$)/.test(path)) return 'louvores-offline-shell.html';
-  if (path === '/biblia' || path === '/biblia/' || path === '/zuvo-app/biblia-offline.html') return 'biblia-offline-reader.html';
+  if (path === '/biblia' || path === '/biblia/' || path === '/zuvo-app/biblia-offline.html')
+    return 'biblia-offline-reader.html';
   // The home while the phone is online but the home is still answered locally (the site does not
   // answer, or routing is local): the loading page. The landing page would leave for the home at
   // once and come straight back, in a loop.
@@ -246,7 +263,11 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
       return sendJson(res, 200, state);
     }
     if (path === '/__dev/events') {
-      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream',
+        'Cache-Control': 'no-cache',
+        Connection: 'keep-alive',
+      });
       res.write(`data: ${JSON.stringify(state)}\n\n`);
       events.add(res);
       req.on('close', () => events.delete(res));
@@ -268,7 +289,11 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
         return sendJson(res, 400, { error: 'invalid JSON' });
       }
       const list = Array.isArray(o) ? o : [o];
-      if (!list.every((x) => x && typeof x === 'object' && (typeof x.path === 'string' || typeof x.pathPrefix === 'string'))) {
+      if (
+        !list.every(
+          (x) => x && typeof x === 'object' && (typeof x.path === 'string' || typeof x.pathPrefix === 'string'),
+        )
+      ) {
         return sendJson(res, 400, { error: 'an override needs path or pathPrefix' });
       }
       overrides.push(...(list as Override[]));
@@ -302,7 +327,8 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
     const navigation = (req.headers['sec-fetch-mode'] ?? 'navigate') === 'navigate';
     const o = matchOverride(method, path);
     if (o) {
-      if (isApi && (method === 'PATCH' || method === 'PUT') && o.fail !== 'network') received.push({ method, path, body });
+      if (isApi && (method === 'PATCH' || method === 'PUT') && o.fail !== 'network')
+        received.push({ method, path, body });
       return answerOverride(req, res, o);
     }
 
@@ -324,7 +350,12 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
 
     const reachable = siteReachable(state);
     const siteServes = reachable && state.site !== 'failing';
-    if (!isApi && method === 'GET' && navigation && (state.routing === 'local' || !siteServes || PACKAGE_PAGES.has(path))) {
+    if (
+      !isApi &&
+      method === 'GET' &&
+      navigation &&
+      (state.routing === 'local' || !siteServes || PACKAGE_PAGES.has(path))
+    ) {
       const screen = screenFor(path, state);
       if (screen) return serveFile(res, join(distDir, screen), true);
     }
@@ -334,9 +365,17 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
     await delay(siteLatency(state));
     if (isApi && (method === 'PATCH' || method === 'PUT')) received.push({ method, path, body });
     if (state.site === 'failing') {
-      return isApi ? sendJson(res, 500, { detail: 'Erro interno do servidor.' }) : send(res, 500, 'Erro interno', 'text/plain; charset=utf-8');
+      return isApi
+        ? sendJson(res, 500, { detail: 'Erro interno do servidor.' })
+        : send(res, 500, 'Erro interno', 'text/plain; charset=utf-8');
     }
-    const answer = siteAnswer(site, { method, path, query: url.searchParams, body, loggedOut: state.site === 'logged-out' });
+    const answer = siteAnswer(site, {
+      method,
+      path,
+      query: url.searchParams,
+      body,
+      loggedOut: state.site === 'logged-out',
+    });
     if (!answer) return send(res, 404, 'Página não encontrada', 'text/plain; charset=utf-8');
     send(res, answer.status, answer.body, answer.contentType);
   }

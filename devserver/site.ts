@@ -176,7 +176,11 @@ export function siteAnswer(data: SiteData, req: SiteRequest): SiteAnswer | null 
   if (path.startsWith('/api/')) return json(404, { detail: 'Não encontrado.' });
   if (method !== 'GET') return null;
   if (path === '/' || path === '/index.html') {
-    return html(200, 'ZUVO', '<h1>ZUVO — Área do membro</h1><p>Bem-vindo de volta! O site principal está no ar.</p><p><a href="/biblia">Bíblia online</a> · <a href="/louvores">Louvores</a></p>');
+    return html(
+      200,
+      'ZUVO',
+      '<h1>ZUVO — Área do membro</h1><p>Bem-vindo de volta! O site principal está no ar.</p><p><a href="/biblia">Bíblia online</a> · <a href="/louvores">Louvores</a></p>',
+    );
   }
   if (path === '/biblia') {
     const v = query.get('version') || '';
@@ -189,7 +193,12 @@ export function siteAnswer(data: SiteData, req: SiteRequest): SiteAnswer | null 
     );
   }
   if (path === '/login') return html(200, 'Entrar', '<h1>Entrar</h1><p>Faça login para continuar.</p>');
-  if (path === '/louvores' || path.startsWith('/louvores/') || path === '/cantor-cristao' || path.startsWith('/cantor-cristao/')) {
+  if (
+    path === '/louvores' ||
+    path.startsWith('/louvores/') ||
+    path === '/cantor-cristao' ||
+    path.startsWith('/cantor-cristao/')
+  ) {
     return html(200, 'Louvores', `<h1>Louvores (online)</h1><p>Página do site: <code>${escapeText(path)}</code></p>`);
   }
   return null;

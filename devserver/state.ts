@@ -69,7 +69,8 @@ export function applyChange(state: DevState, change: unknown): string | null {
     else if (key === 'site' && SITES.includes(value as SiteState)) next.site = value as SiteState;
     else if (key === 'routing' && ROUTINGS.includes(value as Routing)) next.routing = value as Routing;
     else if (key === 'cifraScreen' && CIFRA.includes(value as CifraScreen)) next.cifraScreen = value as CifraScreen;
-    else if (key === 'latencyMs' && typeof value === 'number' && value >= 0 && Number.isFinite(value)) next.latencyMs = value;
+    else if (key === 'latencyMs' && typeof value === 'number' && value >= 0 && Number.isFinite(value))
+      next.latencyMs = value;
     else return `bad value for ${key}`;
   }
   Object.assign(state, next);

@@ -103,7 +103,9 @@ test.describe('book search overlay', () => {
   test('a chapter tap closes the overlay, then opens the chapter', async ({ page }) => {
     await openReader(page);
     await page.locator('#bibliaTopoSearchBtn').click();
-    await bookButtons(page).filter({ hasText: /^João$/ }).click();
+    await bookButtons(page)
+      .filter({ hasText: /^João$/ })
+      .click();
     await expect(chapterButtons(page)).toHaveCount(21);
     await chapterButtons(page).filter({ hasText: /^3$/ }).click();
     await expect(overlay(page)).toBeHidden();
@@ -147,7 +149,11 @@ test.describe('book search overlay', () => {
     await expect(overlay(page)).toBeHidden();
   });
 
-  test('book names with "&" and "<" show literally, in the list and the grid heading', async ({ page, dev, pageErrors }) => {
+  test('book names with "&" and "<" show literally, in the list and the grid heading', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
     const books = [
       { name: 'Cartas & <b>Notas</b>', abbrev_pt: 'gn', chapters: 3 },
       { name: '<img src=x onerror="window.__hit=1">', abbrev_pt: '', abbrev_en: 'EX', chapters: 2 },
@@ -174,14 +180,22 @@ test.describe('book search overlay', () => {
   });
 
   test('the book list arrives after the overlay opened: empty first, then the books', async ({ page, dev }) => {
-    await dev.override({ path: '/static/biblia-offline/books.json', status: 200, body: '[{"name":"Gênesis","abbrev_pt":"gn","chapters":50}]', delayMs: 1500 });
+    await dev.override({
+      path: '/static/biblia-offline/books.json',
+      status: 200,
+      body: '[{"name":"Gênesis","abbrev_pt":"gn","chapters":50}]',
+      delayMs: 1500,
+    });
     await page.goto(READER);
     await page.locator('#bibliaRefBtn').click();
     await expect(page.locator('#bibliaBooksList')).toHaveText('Nenhum livro encontrado.');
     await expect(bookButtons(page)).toHaveText(['Gênesis']);
   });
 
-  test('the chapter label loads a missing book list first, and falls back to the book view when it fails', async ({ page, dev }) => {
+  test('the chapter label loads a missing book list first, and falls back to the book view when it fails', async ({
+    page,
+    dev,
+  }) => {
     const none = [
       { path: '/static/biblia-offline/books.json', status: 404, times: 1 },
       { path: '/biblia-offline/books.json', status: 404, times: 1 },
@@ -207,10 +221,19 @@ test.describe('book search overlay', () => {
 
   test('grid columns: 4 on a phone, 6 from 640 px, 7 from 768 px', async ({ page }) => {
     await openReader(page);
-    for (const [width, columns] of [[360, 4], [639, 4], [640, 6], [767, 6], [768, 7], [1280, 7]] as const) {
+    for (const [width, columns] of [
+      [360, 4],
+      [639, 4],
+      [640, 6],
+      [767, 6],
+      [768, 7],
+      [1280, 7],
+    ] as const) {
       await page.setViewportSize({ width, height: 800 });
       await page.locator('#bibliaCapLabel').click();
-      const count = await page.locator('.zuvo-chapter-grid').evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
+      const count = await page
+        .locator('.zuvo-chapter-grid')
+        .evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
       expect(count, `${width} px`).toBe(columns);
       await page.locator('#bibliaSearchCloseBtn').click();
     }
@@ -256,7 +279,10 @@ test.describe('verse marks', () => {
     await expect(page.locator('#bibliaVersiculos .verse-mark')).toHaveCount(2);
   });
 
-  for (const [theme, accent] of [['light', 'rgb(45, 70, 40)'], ['dark', 'rgb(94, 125, 78)']]) {
+  for (const [theme, accent] of [
+    ['light', 'rgb(45, 70, 40)'],
+    ['dark', 'rgb(94, 125, 78)'],
+  ]) {
     test(`the selected dot is ringed in the accent colour, ${theme}`, async ({ page }) => {
       await seedStorage(page, { zuvo_theme_pref: theme });
       await openReader(page);
@@ -279,7 +305,10 @@ test.describe('verse marks', () => {
 
   const unreadable = ['[1,2]', '["nvi:gn:1:1"]', '5', 'null', '"#7f8f2e"', '{broken', ''];
   for (const text of unreadable) {
-    test(`a marks map stored as ${JSON.stringify(text)} paints nothing and is replaced by the new mark`, async ({ page, pageErrors }) => {
+    test(`a marks map stored as ${JSON.stringify(text)} paints nothing and is replaced by the new mark`, async ({
+      page,
+      pageErrors,
+    }) => {
       await seedStorage(page, { [MARKS]: text });
       await openReader(page);
       await expect(page.locator('#bibliaVersiculos .verse-mark')).toHaveCount(0);
@@ -290,7 +319,10 @@ test.describe('verse marks', () => {
     });
   }
 
-  test('colour texts of any kind: used as they are, replaced by a dot of another spelling', async ({ page, pageErrors }) => {
+  test('colour texts of any kind: used as they are, replaced by a dot of another spelling', async ({
+    page,
+    pageErrors,
+  }) => {
     const map = {
       'nvi:gn:1:1': '#7F8F2E',
       'nvi:gn:1:2': 'red',
@@ -351,7 +383,11 @@ test.describe('verse marks', () => {
   });
 
   test('the no-verses line takes no mark', async ({ page, dev }) => {
-    await dev.override({ path: '/static/biblia-offline/nvi/gn/1.json', status: 200, body: '{"book":{"name":"Gênesis"},"verses":[]}' });
+    await dev.override({
+      path: '/static/biblia-offline/nvi/gn/1.json',
+      status: 200,
+      body: '{"book":{"name":"Gênesis"},"verses":[]}',
+    });
     await page.goto(READER);
     await expect(page.locator('#bibliaVersiculos')).toHaveText('Sem versículos para este capítulo.');
     await page.locator('#bibliaVersiculos').click();
@@ -361,7 +397,13 @@ test.describe('verse marks', () => {
 
 test.describe('reading preferences', () => {
   const vars = (page: Page) =>
-    page.locator('#bibliaPage').evaluate((p) => ['--biblia-verse-size', '--biblia-verse-leading', '--biblia-verse-leading-md'].map((n) => p.style.getPropertyValue(n)));
+    page
+      .locator('#bibliaPage')
+      .evaluate((p) =>
+        ['--biblia-verse-size', '--biblia-verse-leading', '--biblia-verse-leading-md'].map((n) =>
+          p.style.getPropertyValue(n),
+        ),
+      );
 
   test('font steps: buttons, limits and a reload', async ({ page }) => {
     await openReader(page);
@@ -419,9 +461,14 @@ test.describe('reading preferences', () => {
     await expect(page.locator('#bibliaTemaBtn')).toHaveText(dark ? '🌙 Escuro' : '☀ Claro');
     await expect(page.locator('#bibliaTemaBtn')).toHaveAttribute(
       'title',
-      dark ? 'Tema escuro ativo. Toque para alternar para claro.' : 'Tema claro ativo. Toque para alternar para escuro.',
+      dark
+        ? 'Tema escuro ativo. Toque para alternar para claro.'
+        : 'Tema claro ativo. Toque para alternar para escuro.',
     );
-    await expect(page.locator('#bibliaPage')).toHaveCSS('background-color', dark ? 'rgb(14, 17, 22)' : 'rgb(241, 239, 227)');
+    await expect(page.locator('#bibliaPage')).toHaveCSS(
+      'background-color',
+      dark ? 'rgb(14, 17, 22)' : 'rgb(241, 239, 227)',
+    );
   }
 
   const themes: Array<[string | null, boolean, string]> = [
@@ -438,7 +485,9 @@ test.describe('reading preferences', () => {
     ['', false, 'dark'],
   ];
   for (const [value, dark, next] of themes) {
-    test(`stored theme ${JSON.stringify(value)}: ${dark ? 'dark' : 'light'}, a tap stores ${next}`, async ({ page }) => {
+    test(`stored theme ${JSON.stringify(value)}: ${dark ? 'dark' : 'light'}, a tap stores ${next}`, async ({
+      page,
+    }) => {
       await seedStorage(page, value === null ? {} : { zuvo_theme_pref: value });
       await openReader(page);
       await expectTheme(page, dark);
@@ -485,7 +534,10 @@ test.describe('reading preferences', () => {
 test.describe('accessibility', () => {
   for (const theme of ['light', 'dark']) {
     test(`reader, marked verses, open overlay and chapter grid: ${theme}`, async ({ page }) => {
-      await seedStorage(page, { zuvo_theme_pref: theme, [MARKS]: '{"nvi:gn:1:1":"#7f8f2e","nvi:gn:1:2":"#2f8f4f","nvi:gn:1:3":"#2f7e9f"}' });
+      await seedStorage(page, {
+        zuvo_theme_pref: theme,
+        [MARKS]: '{"nvi:gn:1:1":"#7f8f2e","nvi:gn:1:2":"#2f8f4f","nvi:gn:1:3":"#2f7e9f"}',
+      });
       await page.setViewportSize({ width: 360, height: 740 });
       await openReader(page);
       await expect(page.locator('#bibliaVersiculos .verse-mark')).toHaveCount(3);

@@ -38,7 +38,9 @@ async function labels(page: Page): Promise<[string, string, string]> {
 
 /** Paths and queries the server saw for Bible data, in order. */
 async function bibleRequests(dev: Dev): Promise<string[]> {
-  return (await dev.log()).map((e) => e.url).filter((u) => u.includes('biblia-offline/') || u.startsWith('/api/biblia/'));
+  return (await dev.log())
+    .map((e) => e.url)
+    .filter((u) => u.includes('biblia-offline/') || u.startsWith('/api/biblia/'));
 }
 
 /** Fails both package bases for one file. */
@@ -50,13 +52,20 @@ function packageMissing(path: string) {
 }
 
 test.describe('sources', () => {
-  test('nothing stored: NVI Gênesis 1 from the first package base, then the stored record', async ({ page, dev, pageErrors }) => {
+  test('nothing stored: NVI Gênesis 1 from the first package base, then the stored record', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
     await page.goto('/zuvo-app/biblia-offline.html');
     await expect(firstVerse(page)).toContainText('[Texto de demonstração · NVI] Gênesis 1');
     expect(await labels(page)).toEqual(['Gênesis', '1', 'Gênesis 1']);
     await expect(page.locator('#bibliaVersao')).toHaveValue('nvi');
     await expect(msg(page)).toBeHidden();
-    expect(await bibleRequests(dev)).toEqual(['/static/biblia-offline/books.json', '/static/biblia-offline/nvi/gn/1.json']);
+    expect(await bibleRequests(dev)).toEqual([
+      '/static/biblia-offline/books.json',
+      '/static/biblia-offline/nvi/gn/1.json',
+    ]);
     expect(await storedPlace(page)).toBe('{"book":"gn","chapter":1,"version":"nvi"}');
     expect(pageErrors).toEqual([]);
   });
@@ -84,7 +93,10 @@ test.describe('sources', () => {
     ]);
   });
 
-  for (const [what, body] of [['an empty list', '[]'], ['an object', '{"livros":[]}']]) {
+  for (const [what, body] of [
+    ['an empty list', '[]'],
+    ['an object', '{"livros":[]}'],
+  ]) {
     test(`a package book list that is ${what}: the second base is not asked, the site is`, async ({ page, dev }) => {
       await dev.override({ path: '/static/biblia-offline/books.json', body });
       await page.goto('/biblia');
@@ -117,15 +129,67 @@ test.describe('sources', () => {
 
 test.describe('reading place at start', () => {
   const cases: Array<{ name: string; stored?: unknown; query: string; request: string; ref: string }> = [
-    { name: 'stored place, address book only', stored: { book: 'jo', chapter: 3, version: 'ara' }, query: '?book=rm', request: '/static/biblia-offline/ara/rm/3.json', ref: 'Romanos 3' },
-    { name: 'address version in capitals', query: '?version=NVT&book=sl&chapter=23', request: '/api/biblia/chapter?version=nvt&book=sl&chapter=23', ref: 'Salmos 23' },
-    { name: 'address version outside the four is ignored', stored: { book: 'gn', chapter: 2, version: 'naa' }, query: '?version=kjv', request: '/static/biblia-offline/naa/gn/2.json', ref: 'Gênesis 2' },
-    { name: 'stored version outside the four', stored: { book: 'mt', chapter: 5, version: 'kjv' }, query: '', request: '/static/biblia-offline/nvi/mt/5.json', ref: 'Mateus 5' },
-    { name: 'unreadable stored record', stored: '{"book":', query: '', request: '/static/biblia-offline/nvi/gn/1.json', ref: 'Gênesis 1' },
-    { name: 'chapter 0 in the address', stored: { book: 'ex', chapter: 9, version: 'ara' }, query: '?chapter=0', request: '/static/biblia-offline/ara/ex/1.json', ref: 'Êxodo 1' },
-    { name: 'chapter above the book', query: '?chapter=999', request: '/static/biblia-offline/nvi/gn/50.json', ref: 'Gênesis 50' },
-    { name: 'a book the list lacks', stored: { book: 'rm', chapter: 4, version: 'ara' }, query: '?book=xx&chapter=3', request: '/static/biblia-offline/ara/gn/1.json', ref: 'Gênesis 1' },
-    { name: 'a stored book of blanks is no book of the list', stored: { book: '   ', chapter: 4, version: 'ara' }, query: '', request: '/static/biblia-offline/ara/gn/1.json', ref: 'Gênesis 1' },
+    {
+      name: 'stored place, address book only',
+      stored: { book: 'jo', chapter: 3, version: 'ara' },
+      query: '?book=rm',
+      request: '/static/biblia-offline/ara/rm/3.json',
+      ref: 'Romanos 3',
+    },
+    {
+      name: 'address version in capitals',
+      query: '?version=NVT&book=sl&chapter=23',
+      request: '/api/biblia/chapter?version=nvt&book=sl&chapter=23',
+      ref: 'Salmos 23',
+    },
+    {
+      name: 'address version outside the four is ignored',
+      stored: { book: 'gn', chapter: 2, version: 'naa' },
+      query: '?version=kjv',
+      request: '/static/biblia-offline/naa/gn/2.json',
+      ref: 'Gênesis 2',
+    },
+    {
+      name: 'stored version outside the four',
+      stored: { book: 'mt', chapter: 5, version: 'kjv' },
+      query: '',
+      request: '/static/biblia-offline/nvi/mt/5.json',
+      ref: 'Mateus 5',
+    },
+    {
+      name: 'unreadable stored record',
+      stored: '{"book":',
+      query: '',
+      request: '/static/biblia-offline/nvi/gn/1.json',
+      ref: 'Gênesis 1',
+    },
+    {
+      name: 'chapter 0 in the address',
+      stored: { book: 'ex', chapter: 9, version: 'ara' },
+      query: '?chapter=0',
+      request: '/static/biblia-offline/ara/ex/1.json',
+      ref: 'Êxodo 1',
+    },
+    {
+      name: 'chapter above the book',
+      query: '?chapter=999',
+      request: '/static/biblia-offline/nvi/gn/50.json',
+      ref: 'Gênesis 50',
+    },
+    {
+      name: 'a book the list lacks',
+      stored: { book: 'rm', chapter: 4, version: 'ara' },
+      query: '?book=xx&chapter=3',
+      request: '/static/biblia-offline/ara/gn/1.json',
+      ref: 'Gênesis 1',
+    },
+    {
+      name: 'a stored book of blanks is no book of the list',
+      stored: { book: '   ', chapter: 4, version: 'ara' },
+      query: '',
+      request: '/static/biblia-offline/ara/gn/1.json',
+      ref: 'Gênesis 1',
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, dev }) => {
@@ -138,7 +202,11 @@ test.describe('reading place at start', () => {
   }
 
   test('provisional labels until the chapter arrives: the code in capitals', async ({ page, dev }) => {
-    await dev.override({ path: '/static/biblia-offline/nvi/jo/3.json', delayMs: 1500, body: record('João', 3, ['Porque Deus amou o mundo']) });
+    await dev.override({
+      path: '/static/biblia-offline/nvi/jo/3.json',
+      delayMs: 1500,
+      body: record('João', 3, ['Porque Deus amou o mundo']),
+    });
     await storePlace(page, { book: 'jo', chapter: 3 });
     await page.goto('/biblia');
     expect(await labels(page)).toEqual(['JO', '3', 'JO 3']);
@@ -147,7 +215,10 @@ test.describe('reading place at start', () => {
     expect(await labels(page)).toEqual(['João', '3', 'João 3']);
   });
 
-  test('with an empty book list an unknown code stays and is asked of the package and the site', async ({ page, dev }) => {
+  test('with an empty book list an unknown code stays and is asked of the package and the site', async ({
+    page,
+    dev,
+  }) => {
     await dev.override(...packageMissing('books.json'), { path: '/api/biblia/books', body: '[]' });
     await page.goto('/biblia?book=xx&chapter=140');
     await expect(msg(page)).toHaveText('Capítulo não encontrado.');
@@ -164,14 +235,34 @@ test.describe('reading place at start', () => {
 test.describe('failures', () => {
   const chapterFailures: Array<[string, object, string | ((page: Page) => Promise<string>)]> = [
     ['404 with a detail', { status: 404, body: '{"detail":"Capítulo não encontrado."}' }, 'Capítulo não encontrado.'],
-    ['422 with a list as detail', { status: 422, body: '{"detail":[{"loc":["book"]}],"message":"não usar"}' }, 'Falha HTTP 422'],
-    ['422 with an empty detail and a message', { status: 422, body: '{"detail":"","message":"Livro inválido."}' }, 'Livro inválido.'],
+    [
+      '422 with a list as detail',
+      { status: 422, body: '{"detail":[{"loc":["book"]}],"message":"não usar"}' },
+      'Falha HTTP 422',
+    ],
+    [
+      '422 with an empty detail and a message',
+      { status: 422, body: '{"detail":"","message":"Livro inválido."}' },
+      'Livro inválido.',
+    ],
     ['422 whose body is not JSON', { status: 422, body: '<h1>Erro</h1>', contentType: 'text/html' }, 'Falha HTTP 422'],
     ['500 with a message', { status: 500, body: '{"message":"Erro interno."}' }, 'Erro interno.'],
     ['503 with an empty body', { status: 503, body: '' }, 'Falha HTTP 503'],
     ['a blank detail', { status: 500, body: '{"detail":"   "}' }, 'Não foi possível carregar este capítulo.'],
     ['no answer at all', { fail: 'network' }, 'Failed to fetch'],
-    ['success that is not JSON', { status: 200, body: '<html>' }, (page) => page.evaluate(() => { try { JSON.parse('<html>'); return ''; } catch (e) { return (e as Error).message; } })],
+    [
+      'success that is not JSON',
+      { status: 200, body: '<html>' },
+      (page) =>
+        page.evaluate(() => {
+          try {
+            JSON.parse('<html>');
+            return '';
+          } catch (e) {
+            return (e as Error).message;
+          }
+        }),
+    ],
     ['success that is a list', { status: 200, body: '[{"verses":[]}]' }, 'Não foi possível carregar este capítulo.'],
     ['success that is a text', { status: 200, body: '"Gênesis 1"' }, 'Não foi possível carregar este capítulo.'],
   ];
@@ -210,7 +301,10 @@ test.describe('failures', () => {
     });
   }
 
-  test('an empty book code with an empty book list: the warning, and no chapter is asked for', async ({ page, dev }) => {
+  test('an empty book code with an empty book list: the warning, and no chapter is asked for', async ({
+    page,
+    dev,
+  }) => {
     await dev.override(...packageMissing('books.json'), { path: '/api/biblia/books', body: '[]' });
     await storePlace(page, { book: '  ', chapter: 2, version: 'ara' });
     await page.goto('/biblia');
@@ -261,7 +355,12 @@ test.describe('stepping', () => {
     await page.goto('/biblia?book=gn&chapter=4');
     await expect(firstVerse(page)).toContainText('Gênesis 4');
     // Chapters 5 and 6 miss in the package and fail on the site; 7 comes from the package.
-    await dev.override(...packageMissing('nvi/gn/5.json'), ...packageMissing('nvi/gn/6.json'), { path: '/api/biblia/chapter', status: 500, body: '{}', times: 2 });
+    await dev.override(...packageMissing('nvi/gn/5.json'), ...packageMissing('nvi/gn/6.json'), {
+      path: '/api/biblia/chapter',
+      status: 500,
+      body: '{}',
+      times: 2,
+    });
     await page.locator('#bibliaNextBtn').click();
     await expect(msg(page)).toHaveText('Falha HTTP 500');
     await expect(firstVerse(page)).toContainText('Gênesis 4');
@@ -282,7 +381,11 @@ test.describe('overlapping opens', () => {
   test('a slow open answered after a later one does not replace it', async ({ page, dev }) => {
     await page.goto('/biblia?book=gn&chapter=1');
     await expect(firstVerse(page)).toContainText('Gênesis 1');
-    await dev.override({ path: '/static/biblia-offline/nvi/gn/2.json', delayMs: 1200, body: record('Gênesis', 2, ['capítulo dois, atrasado']) });
+    await dev.override({
+      path: '/static/biblia-offline/nvi/gn/2.json',
+      delayMs: 1200,
+      body: record('Gênesis', 2, ['capítulo dois, atrasado']),
+    });
     const slow = page.waitForResponse((r) => r.url().endsWith('/nvi/gn/2.json'));
     await page.locator('#bibliaNextBtn').click();
     await page.locator('#bibliaNextBtn').click();
@@ -297,7 +400,11 @@ test.describe('overlapping opens', () => {
   test('a slow failure after a later success shows no warning', async ({ page, dev }) => {
     await page.goto('/biblia?version=ara&book=gn&chapter=1');
     await expect(firstVerse(page)).toContainText('Gênesis 1');
-    await dev.override({ path: '/static/biblia-offline/ara/gn/2.json', delayMs: 1200, status: 500, body: '' }, { path: '/biblia-offline/ara/gn/2.json', status: 404, body: '' }, { path: '/api/biblia/chapter', status: 500, body: '{}' });
+    await dev.override(
+      { path: '/static/biblia-offline/ara/gn/2.json', delayMs: 1200, status: 500, body: '' },
+      { path: '/biblia-offline/ara/gn/2.json', status: 404, body: '' },
+      { path: '/api/biblia/chapter', status: 500, body: '{}' },
+    );
     const slow = page.waitForResponse((r) => r.url().includes('chapter=2'));
     await page.locator('#bibliaNextBtn').click();
     await page.locator('#bibliaVersao').selectOption('naa');
@@ -310,7 +417,10 @@ test.describe('overlapping opens', () => {
 });
 
 test.describe('bad input', () => {
-  test('package chapter files that are not usable records go to the site; one that is not JSON, to the second base', async ({ page, dev }) => {
+  test('package chapter files that are not usable records go to the site; one that is not JSON, to the second base', async ({
+    page,
+    dev,
+  }) => {
     const cases: Array<[string, string]> = [
       ['<html>', '/biblia-offline/ara/ex/1.json'],
       ['[{"verses":[]}]', '/api/biblia/chapter?version=ara&book=ex&chapter=2'],
@@ -322,7 +432,9 @@ test.describe('bad input', () => {
       await dev.override({ path: `/static/biblia-offline/ara/ex/${chapter}.json`, body });
       await page.goto(`/biblia?version=ara&book=ex&chapter=${chapter}`);
       await expect(firstVerse(page)).toContainText(`Êxodo ${chapter}`);
-      const seen = (await bibleRequests(dev)).filter((u) => u.includes('ex/' + chapter + '.json') || u.endsWith('chapter=' + chapter));
+      const seen = (await bibleRequests(dev)).filter(
+        (u) => u.includes('ex/' + chapter + '.json') || u.endsWith('chapter=' + chapter),
+      );
       expect(seen, body).toEqual([`/static/biblia-offline/ara/ex/${chapter}.json`, source]);
     }
   });
@@ -356,8 +468,12 @@ test.describe('bad input', () => {
     });
     await dev.override({ path: '/static/biblia-offline/nvi/gn/1.json', body });
     await page.goto('/biblia');
-    await expect(firstVerse(page)).toHaveText('1 <img src=x onerror="document.title=1"> e <script>document.title=2</script>');
-    await expect(page.locator('#bibliaVersiculos img, #bibliaVersiculos script, #bibliaVersiculos b:not(.biblia-vnum)')).toHaveCount(0);
+    await expect(firstVerse(page)).toHaveText(
+      '1 <img src=x onerror="document.title=1"> e <script>document.title=2</script>',
+    );
+    await expect(
+      page.locator('#bibliaVersiculos img, #bibliaVersiculos script, #bibliaVersiculos b:not(.biblia-vnum)'),
+    ).toHaveCount(0);
     await expect(verses(page).nth(1)).toHaveText('2 Pão & vinho "bom"');
     await expect(page.locator('#bibliaVersiculos p')).toHaveCount(3);
     await expect(page.locator('#bibliaVersiculos p').nth(2)).toHaveText('sem número');
@@ -367,7 +483,10 @@ test.describe('bad input', () => {
   });
 
   test('a record without a book name shows the code in capitals', async ({ page, dev }) => {
-    await dev.override({ path: '/static/biblia-offline/ara/1co/13.json', body: record(null, 13, ['O amor é paciente']) });
+    await dev.override({
+      path: '/static/biblia-offline/ara/1co/13.json',
+      body: record(null, 13, ['O amor é paciente']),
+    });
     await page.goto('/biblia?version=ara&book=1co&chapter=13');
     await expect(firstVerse(page)).toHaveText('1 O amor é paciente');
     expect(await labels(page)).toEqual(['1CO', '13', '1CO 13']);
@@ -383,7 +502,11 @@ test.describe('bad input', () => {
   });
 
   test('book lists with odd rows, and a site list that is no list', async ({ page, dev }) => {
-    await dev.override({ path: '/static/biblia-offline/books.json', times: 1, body: '[null, 7, "gn", [], {"name":"Gênesis","abbrev_pt":"GN","chapters":"3"}]' });
+    await dev.override({
+      path: '/static/biblia-offline/books.json',
+      times: 1,
+      body: '[null, 7, "gn", [], {"name":"Gênesis","abbrev_pt":"GN","chapters":"3"}]',
+    });
     await page.goto('/biblia?chapter=9');
     await expect(page.locator('#bibliaRefBtn')).toHaveText('Gênesis 3');
     await expect(page.locator('#bibliaNextBtn')).toBeDisabled();

@@ -9,7 +9,8 @@ const SONG = '9001';
 function chart(lines: number, key = 'G'): string {
   const [a, b] = key === 'A' ? ['A', 'E'] : ['G', 'D'];
   const out: string[] = [];
-  for (let i = 0; i < lines; i++) out.push(i % 12 === 0 ? '[Refrão]' : `[${a}]Linha ${i} do louvor [${b}]que não tem fim`);
+  for (let i = 0; i < lines; i++)
+    out.push(i % 12 === 0 ? '[Refrão]' : `[${a}]Linha ${i} do louvor [${b}]que não tem fim`);
   return out.join('\n');
 }
 
@@ -52,7 +53,16 @@ test.describe('auto-scroll', () => {
     const d = dock(page);
     await expect(d.readout).toHaveText('16 px/s');
     await d.scrollTool.click();
-    const readouts: Record<number, string> = { 8: '8 px/s', 20: '11 px/s', 33: '16 px/s', 50: '25 px/s', 60: '33 px/s', 75: '50 px/s', 99: '97 px/s', 100: '100 px/s' };
+    const readouts: Record<number, string> = {
+      8: '8 px/s',
+      20: '11 px/s',
+      33: '16 px/s',
+      50: '25 px/s',
+      60: '33 px/s',
+      75: '50 px/s',
+      99: '97 px/s',
+      100: '100 px/s',
+    };
     const seen = new Map<number, string>([[33, await d.readout.innerText()]]);
     const press = async (id: string): Promise<number> => {
       await page.locator(id).click();
@@ -69,7 +79,8 @@ test.describe('auto-scroll', () => {
     const down: number[] = [];
     for (let i = 0; i < 47; i++) down.push(await press('#cifraSpeedDownBtn'));
     expect(down).toEqual([...Array.from({ length: 46 }, (_, i) => 98 - 2 * i), 8]);
-    for (const [setting, text] of Object.entries(readouts)) expect(seen.get(Number(setting)), `setting ${setting}`).toBe(text);
+    for (const [setting, text] of Object.entries(readouts))
+      expect(seen.get(Number(setting)), `setting ${setting}`).toBe(text);
 
     await page.reload();
     await d.scrollTool.click();
@@ -137,13 +148,20 @@ test.describe('auto-scroll', () => {
     expect(await scrollY(page)).toBe(y);
   });
 
-  test('at the end of the page the button still reads "Pausa"; the last line clears the dock', async ({ page, dev, pageErrors }) => {
+  test('at the end of the page the button still reads "Pausa"; the last line clears the dock', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
     await open(page, dev, LONG);
     const d = dock(page);
     const lastLineClearsDock = () =>
       page.evaluate(() => {
         const lines = document.querySelectorAll('#cifraContent .cifra-line');
-        return lines[lines.length - 1].getBoundingClientRect().bottom <= document.getElementById('cifraDockMain')!.getBoundingClientRect().top;
+        return (
+          lines[lines.length - 1].getBoundingClientRect().bottom <=
+          document.getElementById('cifraDockMain')!.getBoundingClientRect().top
+        );
       });
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     expect(await lastLineClearsDock()).toBe(true);
@@ -163,7 +181,11 @@ test.describe('auto-scroll', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the screen is kept awake while scrolling runs and let go when it stops or the page is hidden', async ({ page, dev, pageErrors }) => {
+  test('the screen is kept awake while scrolling runs and let go when it stops or the page is hidden', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
     await page.addInitScript(() => {
       const log: string[] = [];
       let hidden = false;
@@ -287,7 +309,10 @@ test.describe('bottom dock', () => {
     await expect(d.play).toHaveText('Play');
   });
 
-  test('Escape closes the open panel, stopping a running scroll, and does nothing without one', async ({ page, dev }) => {
+  test('Escape closes the open panel, stopping a running scroll, and does nothing without one', async ({
+    page,
+    dev,
+  }) => {
     await open(page, dev, LONG);
     const d = dock(page);
     await page.keyboard.press('Escape');
@@ -312,7 +337,10 @@ test.describe('bottom dock', () => {
     expect(await scrollY(page)).toBe(y);
   });
 
-  test('"Letra" while scrolling closes the panel and keeps scrolling; "Rolagem" then shrinks the dock at once', async ({ page, dev }) => {
+  test('"Letra" while scrolling closes the panel and keeps scrolling; "Rolagem" then shrinks the dock at once', async ({
+    page,
+    dev,
+  }) => {
     await open(page, dev, LONG);
     const d = dock(page);
     await d.scrollTool.click();
@@ -335,27 +363,39 @@ test.describe('bottom dock', () => {
   });
 
   test('lyrics-only mode: no mode bar, no summary, no "Tom"; scrolling and text size remain', async ({ page, dev }) => {
-    await open(page, dev, { titulo_base: 'Só letra', tem_cifra: false, chordpro: chart(40), lyrics: 'Uma linha\nOutra linha' });
+    await open(page, dev, {
+      titulo_base: 'Só letra',
+      tem_cifra: false,
+      chordpro: chart(40),
+      lyrics: 'Uma linha\nOutra linha',
+    });
     const d = dock(page);
     await expect(page.locator('#cifraModeBar')).toBeHidden();
     await expect(page.locator('#cifraVersaoRow')).toBeHidden();
     await expect(d.summary).toBeHidden();
     await expect(d.tomTool).toBeHidden();
-    for (const id of ['#cifraToolScrollBtn', '#cifraFontDownBtn', '#cifraFontUpBtn']) await expect(page.locator(id)).toBeVisible();
+    for (const id of ['#cifraToolScrollBtn', '#cifraFontDownBtn', '#cifraFontUpBtn'])
+      await expect(page.locator(id)).toBeVisible();
     await d.scrollTool.click();
     await expect(d.scrollPanel).toBeVisible();
     await d.play.click();
     await expect(d.fab).toBeVisible();
   });
 
-  test('the strip outside the card and the restore button lets taps through; every dock control is at least 44 px', async ({ page, dev }) => {
+  test('the strip outside the card and the restore button lets taps through; every dock control is at least 44 px', async ({
+    page,
+    dev,
+  }) => {
     await open(page, dev, LONG);
     const d = dock(page);
     const passesThrough = (x: number, fromBottom: number) =>
-      page.evaluate(([px, fb]) => {
-        const el = document.elementFromPoint(px, window.innerHeight - fb);
-        return !!el && !document.getElementById('cifraBottomBar')!.contains(el);
-      }, [x, fromBottom]);
+      page.evaluate(
+        ([px, fb]) => {
+          const el = document.elementFromPoint(px, window.innerHeight - fb);
+          return !!el && !document.getElementById('cifraBottomBar')!.contains(el);
+        },
+        [x, fromBottom],
+      );
     const small = () =>
       page.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLElement>('#cifraBottomBar button, #cifraVersaoRow button'))
@@ -374,7 +414,9 @@ test.describe('bottom dock', () => {
     expect(await small()).toEqual([]);
     expect(await passesThrough(206, 40)).toBe(true);
     const fab = await d.fab.boundingBox();
-    expect(await passesThrough(fab!.x + fab!.width / 2, page.viewportSize()!.height - (fab!.y + fab!.height / 2))).toBe(false);
+    expect(await passesThrough(fab!.x + fab!.width / 2, page.viewportSize()!.height - (fab!.y + fab!.height / 2))).toBe(
+      false,
+    );
     await d.fab.click();
     expect(await small()).toEqual([]);
   });
@@ -382,7 +424,13 @@ test.describe('bottom dock', () => {
   for (const theme of ['light', 'dark']) {
     test(`no serious accessibility fault, ${theme}: dock closed, each panel, minimised`, async ({ page, dev }) => {
       await page.addInitScript((t) => localStorage.setItem('zuvo_theme_pref', t), theme);
-      await open(page, dev, { ...LONG, cifra_versoes: [{ id: 1, label: 'Principal', chordpro: chart(80) }, { id: 2, label: 'Acústica', chordpro: chart(80), tom_original: 'D' }] });
+      await open(page, dev, {
+        ...LONG,
+        cifra_versoes: [
+          { id: 1, label: 'Principal', chordpro: chart(80) },
+          { id: 2, label: 'Acústica', chordpro: chart(80), tom_original: 'D' },
+        ],
+      });
       // axe runs on timers of its own.
       await page.clock.resume();
       const d = dock(page);
@@ -415,7 +463,13 @@ test.describe('chart versions', () => {
   };
 
   test('one version: the view tabs, and no version row', async ({ page, dev }) => {
-    await open(page, dev, { titulo_base: 'Uma', tem_cifra: true, tom_original: 'G', chordpro: '[G]Só uma', cifra_versoes: [] });
+    await open(page, dev, {
+      titulo_base: 'Uma',
+      tem_cifra: true,
+      tom_original: 'G',
+      chordpro: '[G]Só uma',
+      cifra_versoes: [],
+    });
     await expect(page.locator('#cifraModeBar')).toBeVisible();
     await expect(page.locator('#cifraTabCifra')).toBeVisible();
     await expect(page.locator('#cifraVersaoRow')).toBeHidden();
@@ -453,7 +507,11 @@ test.describe('chart versions', () => {
   });
 
   test('the chosen chip is brought into view in a row that scrolls sideways', async ({ page, dev }) => {
-    const many = Array.from({ length: 9 }, (_, i) => ({ id: i + 1, label: `Versão número ${i + 1}`, chordpro: `[G]Versão ${i + 1}` }));
+    const many = Array.from({ length: 9 }, (_, i) => ({
+      id: i + 1,
+      label: `Versão número ${i + 1}`,
+      chordpro: `[G]Versão ${i + 1}`,
+    }));
     await open(page, dev, { ...VERSOES, cifra_versoes: many });
     const row = page.locator('#cifraVersaoRow');
     await row.locator('.cifra-versao-chip').first().focus();
@@ -531,7 +589,13 @@ test.describe('chord text size', () => {
     await expect.poll(() => props(page)).toEqual(['1.150rem', '1.75']);
   });
 
-  const stored: Array<[string, string]> = [['12', '1.900rem'], ['-1', '0.900rem'], ['letras', '0.900rem'], ['3.9', '1.275rem'], ['', '0.900rem']];
+  const stored: Array<[string, string]> = [
+    ['12', '1.900rem'],
+    ['-1', '0.900rem'],
+    ['letras', '0.900rem'],
+    ['3.9', '1.275rem'],
+    ['', '0.900rem'],
+  ];
   for (const [value, size] of stored) {
     test(`a stored ${JSON.stringify(value)} gives ${size}`, async ({ page, dev }) => {
       await page.addInitScript((v) => localStorage.setItem('zuvo_cifra_font_step_v1', v), value);

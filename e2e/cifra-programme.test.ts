@@ -12,13 +12,28 @@ const PROG_API = `/api/louvores/repertorio-culto/${AG}`;
 const LIB = '/static/js/zuvo-chords.js';
 
 function song(title: string, chordpro: string, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return { titulo_base: title, artista_base: 'Grupo', tem_cifra: true, tom_original: 'C', cifra_versoes: [], chordpro, lyrics: '', ...over };
+  return {
+    titulo_base: title,
+    artista_base: 'Grupo',
+    tem_cifra: true,
+    tom_original: 'C',
+    cifra_versoes: [],
+    chordpro,
+    lyrics: '',
+    ...over,
+  };
 }
 
 const A = { louvor_id: 9201, tem_cifra: true, tom: 'D', titulo: 'Canção A - grupo a', fonte: 'Grupo A' };
 const B = { louvor_id: 9202, tem_cifra: false, tom: 'E', titulo: 'Canção B', fonte: '' };
 const C = { louvor_id: 9203, tem_cifra: true, tom: ' G ', titulo: 'Canção C', fonte: 'Grupo C' };
-const programme = (musicas: unknown, over: Record<string, unknown> = {}) => ({ agenda_id: AG, data_referencia: '2026-12-27', titulo: 'Culto', musicas, ...over });
+const programme = (musicas: unknown, over: Record<string, unknown> = {}) => ({
+  agenda_id: AG,
+  data_referencia: '2026-12-27',
+  titulo: 'Culto',
+  musicas,
+  ...over,
+});
 
 async function songs(dev: Dev): Promise<void> {
   await dev.storeFile('louvor/9201.json', song('Canção A', '[C]um [G]dois'));
@@ -27,7 +42,8 @@ async function songs(dev: Dev): Promise<void> {
 }
 
 const siteProgramme = (dev: Dev, record: unknown) => dev.override({ path: PROG_API, body: JSON.stringify(record) });
-const acceptPatches = (dev: Dev) => dev.override({ method: 'PATCH', pathPrefix: `${PROG_API}/louvor/`, body: '{"ok":true}' });
+const acceptPatches = (dev: Dev) =>
+  dev.override({ method: 'PATCH', pathPrefix: `${PROG_API}/louvor/`, body: '{"ok":true}' });
 const patches = async (dev: Dev) => (await dev.received()).filter((r) => r.method === 'PATCH');
 const tomPatch = (songId: number, tom: string, agenda = AG): Received => ({
   method: 'PATCH',
@@ -59,9 +75,16 @@ async function stopClock(page: Page): Promise<void> {
 }
 
 test.describe('key save', () => {
-  const cases: Array<[string, string]> = [['D', 'D'], ['Bb', 'A#'], ['', 'C']];
+  const cases: Array<[string, string]> = [
+    ['D', 'D'],
+    ['Bb', 'A#'],
+    ['', 'C'],
+  ];
   for (const [tom, sent] of cases) {
-    test(`opened with tom "${tom}" over a chart in C: "${sent}" is sent 550 ms after the load`, async ({ page, dev }) => {
+    test(`opened with tom "${tom}" over a chart in C: "${sent}" is sent 550 ms after the load`, async ({
+      page,
+      dev,
+    }) => {
       await songs(dev);
       await siteProgramme(dev, programme([A, B, C]));
       await acceptPatches(dev);
@@ -161,10 +184,17 @@ test.describe('key save', () => {
 });
 
 test.describe('programme navigation', () => {
-  test('A (chart), B (no chart), C (chart): ">" on A opens C in its key, "<" on C opens A; B is never reached', async ({ page, dev }) => {
+  test('A (chart), B (no chart), C (chart): ">" on A opens C in its key, "<" on C opens A; B is never reached', async ({
+    page,
+    dev,
+  }) => {
     await songs(dev);
     await siteProgramme(dev, programme([A, B, C]));
-    await opened(page, `/louvores/9201/cifra?agenda_id=${AG}&tom=D&volta=%2Flouvores%2Fprogramacao%2F3&prog_sessao=1`, 'Tom: D');
+    await opened(
+      page,
+      `/louvores/9201/cifra?agenda_id=${AG}&tom=D&volta=%2Flouvores%2Fprogramacao%2F3&prog_sessao=1`,
+      'Tom: D',
+    );
     await expect(prevBtn(page)).toBeHidden();
     await expect(nextBtn(page)).toBeVisible();
     await expect(page.locator('#cifraToolStripOuter')).toHaveClass(/cifra-prog-sessao/);
@@ -174,13 +204,17 @@ test.describe('programme navigation', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Próxima música' }).click();
-    await expect(page).toHaveURL(/\/louvores\/9203\/cifra\?agenda_id=77&tom=G&volta=%2Flouvores%2Fprogramacao%2F3&prog_sessao=1$/);
+    await expect(page).toHaveURL(
+      /\/louvores\/9203\/cifra\?agenda_id=77&tom=G&volta=%2Flouvores%2Fprogramacao%2F3&prog_sessao=1$/,
+    );
     await expect(keyLine(page)).toHaveText('Tom: G');
     await expect(page.locator('#cifraTitleHeading')).toHaveText('Canção C');
     await expect(nextBtn(page)).toBeHidden();
 
     await page.getByRole('button', { name: 'Música anterior' }).click();
-    await expect(page).toHaveURL(/\/louvores\/9201\/cifra\?agenda_id=77&tom=D&volta=%2Flouvores%2Fprogramacao%2F3&prog_sessao=1$/);
+    await expect(page).toHaveURL(
+      /\/louvores\/9201\/cifra\?agenda_id=77&tom=D&volta=%2Flouvores%2Fprogramacao%2F3&prog_sessao=1$/,
+    );
     await expect(keyLine(page)).toHaveText('Tom: D');
   });
 
@@ -194,10 +228,16 @@ test.describe('programme navigation', () => {
   });
 
   const noButtons: Array<[string, unknown]> = [
-    ['a song outside the charted songs', programme([C, { ...A, tem_cifra: false }, { louvor_id: 9204, tem_cifra: true }])],
+    [
+      'a song outside the charted songs',
+      programme([C, { ...A, tem_cifra: false }, { louvor_id: 9204, tem_cifra: true }]),
+    ],
     ['a single charted song', programme([A, B])],
     ['musicas that is not a list', programme({ 0: A, 1: C })],
-    ['entries that are null or without ids', programme([null, A, { tem_cifra: true }, { louvor_id: null, tem_cifra: true }])],
+    [
+      'entries that are null or without ids',
+      programme([null, A, { tem_cifra: true }, { louvor_id: null, tem_cifra: true }]),
+    ],
   ];
   for (const [what, record] of noButtons) {
     test(`no previous or next button for ${what}`, async ({ page, dev, pageErrors }) => {
@@ -222,12 +262,18 @@ test.describe('programme navigation', () => {
     await expect(prevBtn(page)).toBeVisible();
   });
 
-  test('with "<" and ">" the dock is 26 rem wide, or the screen less 1.25 rem, also with a panel open', async ({ page, dev }) => {
+  test('with "<" and ">" the dock is 26 rem wide, or the screen less 1.25 rem, also with a panel open', async ({
+    page,
+    dev,
+  }) => {
     await songs(dev);
     await siteProgramme(dev, programme([A, C]));
     const inner = page.locator('#cifraDockInner');
     const width = async () => (await inner.boundingBox())!.width;
-    for (const [screen, want] of [[800, 416], [390, 370]] as const) {
+    for (const [screen, want] of [
+      [800, 416],
+      [390, 370],
+    ] as const) {
       await page.setViewportSize({ width: screen, height: 900 });
       await opened(page, `/louvores/9201/cifra?agenda_id=${AG}`);
       expect(await width()).toBeCloseTo(want, 0);
@@ -241,17 +287,26 @@ test.describe('programme navigation', () => {
 
   test('agenda_id 007 is agenda 7: its request, its cache key, its addresses', async ({ page, dev }) => {
     await songs(dev);
-    await dev.override({ path: '/api/louvores/repertorio-culto/7', body: JSON.stringify(programme([A, C], { agenda_id: 7 })) });
+    await dev.override({
+      path: '/api/louvores/repertorio-culto/7',
+      body: JSON.stringify(programme([A, C], { agenda_id: 7 })),
+    });
     await opened(page, '/louvores/9201/cifra?agenda_id=007');
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zuvo_repertorio_dia_v1_7')))!).agenda_id).toBe(7);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zuvo_repertorio_dia_v1_7')))!).agenda_id).toBe(
+      7,
+    );
     await nextBtn(page).click();
     await expect(page).toHaveURL(/\/louvores\/9203\/cifra\?agenda_id=7&tom=G$/);
   });
 
-  test('the site down: the store\'s programme; then the cached copy', async ({ page, dev }) => {
+  test("the site down: the store's programme; then the cached copy", async ({ page, dev }) => {
     await songs(dev);
     await dev.set({ site: 'down' });
-    await dev.storeFile('repertorio.json', [programme([C], { agenda_id: AG + 1 }), programme([A, C], { agenda_id: String(AG) }), programme([C, A])]);
+    await dev.storeFile('repertorio.json', [
+      programme([C], { agenda_id: AG + 1 }),
+      programme([A, C], { agenda_id: String(AG) }),
+      programme([C, A]),
+    ]);
     await opened(page, `/louvores/9201/cifra?agenda_id=${AG}`);
     await expect(nextBtn(page)).toBeVisible();
     await expect(prevBtn(page)).toBeHidden();
@@ -271,7 +326,9 @@ test.describe('programme navigation', () => {
     await withStorage(page, { [`zuvo_repertorio_dia_v1_${AG}`]: JSON.stringify(programme([A, C])) });
     await opened(page, `/louvores/9201/cifra?agenda_id=${AG}`);
     await expect(nextBtn(page)).toBeHidden();
-    expect(await page.evaluate((k) => localStorage.getItem(k), `zuvo_repertorio_dia_v1_${AG}`)).toBe(JSON.stringify(answer));
+    expect(await page.evaluate((k) => localStorage.getItem(k), `zuvo_repertorio_dia_v1_${AG}`)).toBe(
+      JSON.stringify(answer),
+    );
     expect((await dev.log()).some((e) => e.url.includes('repertorio.json'))).toBe(false);
   });
 
@@ -359,19 +416,30 @@ test.describe('programme title editor, switched on at build time', () => {
   let server: DevServer;
   let dir: string;
   const ctl = async (path: string, method: string, body?: unknown) => {
-    const res = await fetch(server.url + '/__dev' + path, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(server.url + '/__dev' + path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
     return res.json() as Promise<unknown>;
   };
   const override = (...o: Override[]) => ctl('/override', 'POST', o);
   const received = async () => (await ctl('/received', 'GET')) as Received[];
-  const programmeGets = async () => ((await ctl('/log', 'GET')) as LogEntry[]).filter((e) => e.method === 'GET' && e.url === PROG_API).length;
+  const programmeGets = async () =>
+    ((await ctl('/log', 'GET')) as LogEntry[]).filter((e) => e.method === 'GET' && e.url === PROG_API).length;
   const url = (q = `agenda_id=${AG}`) => `${server.url}/louvores/9201/cifra?${q}`;
 
   test.beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'zuvo-editor-'));
     await buildPackage({ outDir: dir, settings: { ...settingsFromEnv(), podeEditarAgenda: true }, bible: false });
-    server = await startServer({ port: 0, distDir: dir, dataDir: join(ROOT, 'demo', 'store'), demoDir: join(ROOT, 'demo'), routing: 'local' });
+    server = await startServer({
+      port: 0,
+      distDir: dir,
+      dataDir: join(ROOT, 'demo', 'store'),
+      demoDir: join(ROOT, 'demo'),
+      routing: 'local',
+    });
   });
   test.afterAll(async () => {
     await server.close();
@@ -406,9 +474,11 @@ test.describe('programme title editor, switched on at build time', () => {
     await expect(page.getByLabel('Nome na programação')).toHaveAttribute('maxlength', '200');
     await expect(page.getByLabel('Livro / fonte')).toHaveAttribute('maxlength', '120');
     await expect(page.getByLabel('Livro / fonte')).toHaveAttribute('placeholder', 'Cantor Cristão, Harpa Cristã…');
-    expect(await page.locator('#cifraFonteSugestoes option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual([
-      'Cantor Cristão', 'Harpa Cristã', 'Hinário Adventista', 'Louvor', 'Shalom', 'Coletânea',
-    ]);
+    expect(
+      await page
+        .locator('#cifraFonteSugestoes option')
+        .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value)),
+    ).toEqual(['Cantor Cristão', 'Harpa Cristã', 'Hinário Adventista', 'Louvor', 'Shalom', 'Coletânea']);
     await expectAccessible(page);
     await page.getByLabel('Nome na programação').fill('Rascunho');
     await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -418,7 +488,7 @@ test.describe('programme title editor, switched on at build time', () => {
     await expect(page.getByLabel('Nome na programação')).toHaveValue('Canção A');
   });
 
-  test('without a programme entry the fields take the catalogue\'s title and artist', async ({ page }) => {
+  test("without a programme entry the fields take the catalogue's title and artist", async ({ page }) => {
     await override({ path: PROG_API, body: JSON.stringify(programme([C])) });
     await openEditor(page);
     await expect(page.getByLabel('Nome na programação')).toHaveValue('Canção A');
@@ -458,15 +528,38 @@ test.describe('programme title editor, switched on at build time', () => {
   });
 
   const failures: Array<[string, Override[], string, number]> = [
-    ['403', [{ method: 'PUT', path: `${PROG_API}/musicas`, status: 403, body: '{}' }], 'Sem permissão para alterar esta programação.', 1],
-    ['a failed PUT', [{ method: 'PUT', path: `${PROG_API}/musicas`, status: 500, body: '{}' }], 'Não foi possível guardar.', 1],
-    ['a PUT that never reaches the site', [{ method: 'PUT', path: `${PROG_API}/musicas`, fail: 'network' }], 'Não foi possível guardar.', 0],
-    ['a failed GET before the save', [{ method: 'PUT', path: `${PROG_API}/musicas`, body: '{}' }], 'Não foi possível guardar.', 0],
+    [
+      '403',
+      [{ method: 'PUT', path: `${PROG_API}/musicas`, status: 403, body: '{}' }],
+      'Sem permissão para alterar esta programação.',
+      1,
+    ],
+    [
+      'a failed PUT',
+      [{ method: 'PUT', path: `${PROG_API}/musicas`, status: 500, body: '{}' }],
+      'Não foi possível guardar.',
+      1,
+    ],
+    [
+      'a PUT that never reaches the site',
+      [{ method: 'PUT', path: `${PROG_API}/musicas`, fail: 'network' }],
+      'Não foi possível guardar.',
+      0,
+    ],
+    [
+      'a failed GET before the save',
+      [{ method: 'PUT', path: `${PROG_API}/musicas`, body: '{}' }],
+      'Não foi possível guardar.',
+      0,
+    ],
   ];
   for (const [what, extra, message, putCount] of failures) {
     test(`${what}: the message in the error style, the form stays open`, async ({ page }) => {
       const gets: Override[] = what.includes('GET')
-        ? [{ path: PROG_API, body: JSON.stringify(programme([A, C])), times: 1 }, { path: PROG_API, status: 500, body: '{}' }]
+        ? [
+            { path: PROG_API, body: JSON.stringify(programme([A, C])), times: 1 },
+            { path: PROG_API, status: 500, body: '{}' },
+          ]
         : [{ path: PROG_API, body: JSON.stringify(programme([A, C])) }];
       await override(...gets, ...extra);
       await openEditor(page);
@@ -480,7 +573,10 @@ test.describe('programme title editor, switched on at build time', () => {
   }
 
   test('a song no longer in the programme is not saved', async ({ page }) => {
-    await override({ path: PROG_API, body: JSON.stringify(programme([A, C])), times: 1 }, { path: PROG_API, body: JSON.stringify(programme([C])) });
+    await override(
+      { path: PROG_API, body: JSON.stringify(programme([A, C])), times: 1 },
+      { path: PROG_API, body: JSON.stringify(programme([C])) },
+    );
     await openEditor(page);
     await page.getByRole('button', { name: 'Guardar na programação' }).click();
     await expect(page.locator('#cifraSaveProgMsg')).toHaveText('Não foi possível guardar.');

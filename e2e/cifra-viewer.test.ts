@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 const ID = '9001';
 const SONG_PATH = `/louvores/${ID}/cifra`;
 const CACHE_KEY = `zuvo_louvor_api_v1_${ID}`;
-const ERROR_TEXT = 'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
+const ERROR_TEXT =
+  'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
 const LIB = '/static/js/zuvo-chords.js';
 
 const CHART = '[Intro]\n[C]  [G/B]  [Am7]\n\n[C]Senhor, teu [F]amor\n[Refrão]\n[G]me alcan[C]çou';
@@ -23,7 +24,8 @@ function song(over: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-const fromSite = (dev: Dev, payload: unknown, id = ID) => dev.override({ path: `/api/louvores/${id}`, body: JSON.stringify(payload) });
+const fromSite = (dev: Dev, payload: unknown, id = ID) =>
+  dev.override({ path: `/api/louvores/${id}`, body: JSON.stringify(payload) });
 const fromStore = (dev: Dev, payload: unknown, id = ID) => dev.storeFile(`louvor/${id}.json`, payload);
 
 /** Puts a value in device storage before the screen's own scripts run. */
@@ -62,8 +64,24 @@ test.describe('loading chain', () => {
   const siteFailures: Array<[string, (dev: Dev) => Promise<void>]> = [
     ['is down', (dev) => dev.set({ site: 'down' })],
     ['answers 500', (dev) => dev.override({ path: `/api/louvores/${ID}`, status: 500, body: '{"detail":"x"}' })],
-    ['answers a page that is not JSON', (dev) => dev.override({ path: `/api/louvores/${ID}`, body: '<html><body>Wi-Fi do hotel</body></html>', contentType: 'text/html' })],
-    ['answers a truncated body', (dev) => dev.override({ path: `/api/louvores/${ID}`, fail: 'truncate', body: JSON.stringify(song({ titulo_base: 'Cortada' })) })],
+    [
+      'answers a page that is not JSON',
+      (dev) =>
+        dev.override({
+          path: `/api/louvores/${ID}`,
+          body: '<html><body>Wi-Fi do hotel</body></html>',
+          contentType: 'text/html',
+        }),
+    ],
+    [
+      'answers a truncated body',
+      (dev) =>
+        dev.override({
+          path: `/api/louvores/${ID}`,
+          fail: 'truncate',
+          body: JSON.stringify(song({ titulo_base: 'Cortada' })),
+        }),
+    ],
   ];
   for (const [what, failSite] of siteFailures) {
     test(`the site ${what}: the native store answers and the cached copy is left alone`, async ({ page, dev }) => {
@@ -72,7 +90,9 @@ test.describe('loading chain', () => {
       await withStorage(page, { [CACHE_KEY]: JSON.stringify(song({ titulo_base: 'Do cache' })) });
       await page.goto(SONG_PATH);
       await expect(page.locator('#cifraTitleHeading')).toHaveText('Da loja');
-      expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CACHE_KEY))!).titulo_base).toBe('Do cache');
+      expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CACHE_KEY))!).titulo_base).toBe(
+        'Do cache',
+      );
     });
   }
 
@@ -101,7 +121,10 @@ test.describe('loading chain', () => {
     await expect(page).toHaveTitle('login');
   });
 
-  test('a site answer with erro is cached and ends in the message, though the store has the song', async ({ page, dev }) => {
+  test('a site answer with erro is cached and ends in the message, though the store has the song', async ({
+    page,
+    dev,
+  }) => {
     const answer = { erro: true, detail: 'Louvor removido.' };
     await fromSite(dev, answer);
     await fromStore(dev, song());
@@ -119,7 +142,11 @@ test.describe('loading chain', () => {
     ['an empty cached value', { [CACHE_KEY]: '' }],
   ];
   for (const [what, storage] of nothing) {
-    test(`no source, ${what}: the message, and the rest of the screen as at start`, async ({ page, dev, pageErrors }) => {
+    test(`no source, ${what}: the message, and the rest of the screen as at start`, async ({
+      page,
+      dev,
+      pageErrors,
+    }) => {
       await dev.set({ site: 'down' });
       await withStorage(page, storage);
       await page.goto(SONG_PATH + '?volta=%2Fcantor-cristao');
@@ -127,7 +154,8 @@ test.describe('loading chain', () => {
       await expect(page.locator('#cifraError')).toBeVisible();
       await expect(page.locator('#cifraTitleHeading')).toHaveText('…');
       await expect(page).toHaveTitle('Cifra | ZUVO');
-      for (const id of ['#cifraModeBar', '#cifraContent', '#cifraBottomBar']) await expect(page.locator(id)).toBeHidden();
+      for (const id of ['#cifraModeBar', '#cifraContent', '#cifraBottomBar'])
+        await expect(page.locator(id)).toBeHidden();
       await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', '/cantor-cristao');
       await expectAccessible(page);
       expect(pageErrors).toEqual([]);
@@ -139,7 +167,8 @@ test.describe('loading chain', () => {
     await page.goto(SONG_PATH);
     await expect(page.locator('#cifraTitleHeading')).toHaveText('…');
     await expect(page).toHaveTitle('Cifra | ZUVO');
-    for (const id of ['#cifraModeBar', '#cifraContent', '#cifraBottomBar', '#cifraError']) await expect(page.locator(id)).toBeHidden();
+    for (const id of ['#cifraModeBar', '#cifraContent', '#cifraBottomBar', '#cifraError'])
+      await expect(page.locator(id)).toBeHidden();
   });
 
   test('a trailing slash and an id that needs encoding', async ({ page, dev }) => {
@@ -186,14 +215,21 @@ test.describe('chart and lyrics views', () => {
   test('lyrics-only mode: the lyrics view, the meta line and the page title', async ({ page, dev }) => {
     await fromSite(dev, song({ tem_cifra: 0 }));
     await page.goto(SONG_PATH);
-    await expect(page.locator('#cifraMeta')).toHaveText('Modo letra - acordes e transposição só para o ministério de louvor.');
+    await expect(page.locator('#cifraMeta')).toHaveText(
+      'Modo letra - acordes e transposição só para o ministério de louvor.',
+    );
     await expect(page).toHaveTitle('Teu Amor · Ministério Esperança | Letra | ZUVO');
     await expect(page.locator('#cifraModeBar')).toBeHidden();
     expect(await chartText(page)).toBe('Senhor, teu amor\nme alcançou');
   });
 
   const noChart: Array<[string, unknown, string[], string]> = [
-    ['lyrics with bracketed chords show chord marks', '[G]Deus [D]é fiel\n[Intro]', ['G', 'D', 'Intro'], 'GDeus Dé fielIntro'],
+    [
+      'lyrics with bracketed chords show chord marks',
+      '[G]Deus [D]é fiel\n[Intro]',
+      ['G', 'D', 'Intro'],
+      'GDeus Dé fielIntro',
+    ],
     ['tablature lyrics leave the chart area empty', 'e|-----0-----|\nB|---1---1---|', [], ''],
   ];
   for (const [what, lyrics, marks, text] of noChart) {
@@ -217,7 +253,10 @@ test.describe('chart and lyrics views', () => {
 
   test('a CR LF chart renders exactly as the LF one', async ({ page, dev }) => {
     const html: string[] = [];
-    for (const [id, chart] of [['9101', CHART], ['9102', CHART.replace(/\n/g, '\r\n')]]) {
+    for (const [id, chart] of [
+      ['9101', CHART],
+      ['9102', CHART.replace(/\n/g, '\r\n')],
+    ]) {
       await fromSite(dev, song({ chordpro: chart }), id);
       await page.goto(`/louvores/${id}/cifra`);
       await expect(page.locator('#cifraContent .cifra-line')).toHaveCount(6);
@@ -227,18 +266,33 @@ test.describe('chart and lyrics views', () => {
   });
 
   test('the first listed version is shown, never the top-level chart, in its own key', async ({ page, dev }) => {
-    await fromSite(dev, song({
-      tom_original: 'G',
-      chordpro: '[G]de cima',
-      cifra_versoes: [{ id: 1, label: 'Acústica', chordpro: '[A]primeira', tom_original: 'A' }, { id: 2, chordpro: '[D]segunda' }],
-    }));
+    await fromSite(
+      dev,
+      song({
+        tom_original: 'G',
+        chordpro: '[G]de cima',
+        cifra_versoes: [
+          { id: 1, label: 'Acústica', chordpro: '[A]primeira', tom_original: 'A' },
+          { id: 2, chordpro: '[D]segunda' },
+        ],
+      }),
+    );
     await page.goto(SONG_PATH);
     await expect(content(page)).toHaveText('Aprimeira');
     await expect(keyLine(page)).toHaveText('Tom: A (original)');
   });
 
   test('choosing a version without a chart empties the chart area', async ({ page, dev }) => {
-    await fromSite(dev, song({ lyrics: '', cifra_versoes: [{ id: 1, label: 'Cheia', chordpro: '[G]cheia' }, { id: 2, label: 'Vazia' }] }));
+    await fromSite(
+      dev,
+      song({
+        lyrics: '',
+        cifra_versoes: [
+          { id: 1, label: 'Cheia', chordpro: '[G]cheia' },
+          { id: 2, label: 'Vazia' },
+        ],
+      }),
+    );
     await page.goto(SONG_PATH);
     await expect(content(page)).toHaveText('Gcheia');
     await page.getByRole('tablist', { name: 'Versão da cifra' }).getByRole('tab', { name: 'Vazia' }).click();
@@ -305,7 +359,11 @@ test.describe('key transposition', () => {
     });
   }
 
-  test('without the chord library: untransposed, grid taps do nothing, the key line from our own names', async ({ page, dev, pageErrors }) => {
+  test('without the chord library: untransposed, grid taps do nothing, the key line from our own names', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
     await dev.override({ path: LIB, status: 404, body: 'Não encontrado', contentType: 'text/plain' });
     await fromSite(dev, song({ tom_original: 'Bb', chordpro: '[Bb]um [F]dois' }));
     await page.goto(`${SONG_PATH}?tom=C`);
@@ -355,13 +413,16 @@ test.describe('bad input', () => {
 
   test('markup and script in every text field show as text and nothing runs', async ({ page, dev, pageErrors }) => {
     const bad = (n: number) => `<img src=x onerror="window.__hit=${n}"><script>window.__hit=${n}</script>&amp;`;
-    await fromSite(dev, song({
-      titulo_base: bad(1),
-      artista_base: bad(2),
-      tom_original: bad(3),
-      chordpro: `${bad(4)}\n[${bad(5)}]\n[<b>x</b>]y`,
-      lyrics: bad(6),
-    }));
+    await fromSite(
+      dev,
+      song({
+        titulo_base: bad(1),
+        artista_base: bad(2),
+        tom_original: bad(3),
+        chordpro: `${bad(4)}\n[${bad(5)}]\n[<b>x</b>]y`,
+        lyrics: bad(6),
+      }),
+    );
     await page.goto(SONG_PATH + '?tom=' + encodeURIComponent(bad(7)));
     await expect(page.locator('#cifraTitleHeading')).toHaveText(bad(1));
     await expect(page.locator('#cifraFonteStatic')).toHaveText(bad(2));
@@ -386,18 +447,33 @@ test.describe('bad input', () => {
     await fromStore(dev, song({ chordpro: chart }));
     await page.goto(SONG_PATH + '?tom=E');
     await expect(page.locator('#cifraContent .cifra-line')).toHaveCount(lines, { timeout: 15_000 });
-    await expect(page.locator('#cifraContent .cifra-line').last().locator('.zuvo-chord-mark')).toHaveText(['B', 'F#/A#', 'G#m7', 'E9']);
+    await expect(page.locator('#cifraContent .cifra-line').last().locator('.zuvo-chord-mark')).toHaveText([
+      'B',
+      'F#/A#',
+      'G#m7',
+      'E9',
+    ]);
     expect(pageErrors).toEqual([]);
   });
 });
 
 test.describe('look', () => {
-  const widths: Array<[string, number, number]> = [['phone', 360, 740], ['tablet', 820, 1180]];
+  const widths: Array<[string, number, number]> = [
+    ['phone', 360, 740],
+    ['tablet', 820, 1180],
+  ];
   for (const [what, width, height] of widths) {
     test(`dark theme on a ${what}: both markers, nothing wider than the screen, accessible`, async ({ page, dev }) => {
       await page.setViewportSize({ width, height });
       await withStorage(page, { zuvo_theme_pref: 'DARK' });
-      await fromSite(dev, song({ chordpro: CHART + '\n[C]uma linha muito longa que precisa quebrar antes do fim da tela pequena_palavra_sem_espaco_nenhum_que_tambem_quebra' }));
+      await fromSite(
+        dev,
+        song({
+          chordpro:
+            CHART +
+            '\n[C]uma linha muito longa que precisa quebrar antes do fim da tela pequena_palavra_sem_espaco_nenhum_que_tambem_quebra',
+        }),
+      );
       await page.goto(SONG_PATH);
       await expect(page.locator('#cifraContent .cifra-line')).toHaveCount(7);
       await expect(page.locator('html')).toHaveClass(/zuvo-theme-dark-root/);

@@ -43,7 +43,13 @@ export const test = base.extend<{ dev: Dev; pageErrors: string[] }, { server: De
     async ({}, use) => {
       const dataDir = await mkdtemp(join(tmpdir(), 'zuvo-store-'));
       await cp(join(ROOT, 'demo', 'store'), dataDir, { recursive: true });
-      const server = await startServer({ port: 0, distDir: process.env.ZUVO_TEST_DIST ?? join(ROOT, 'dist'), dataDir, demoDir: join(ROOT, 'demo'), routing: 'local' });
+      const server = await startServer({
+        port: 0,
+        distDir: process.env.ZUVO_TEST_DIST ?? join(ROOT, 'dist'),
+        dataDir,
+        demoDir: join(ROOT, 'demo'),
+        routing: 'local',
+      });
       await use(server);
       await server.close();
       await rm(dataDir, { recursive: true, force: true });
@@ -52,19 +58,23 @@ export const test = base.extend<{ dev: Dev; pageErrors: string[] }, { server: De
   ],
   baseURL: async ({ server }, use) => use(server.url),
   // Automatic, so that every test starts from a reset simulation whether it asks for `dev` or not.
-  dev: [async ({ server }, use) => {
-    const u = server.url + '/__dev';
-    await call(u + '/reset', 'POST');
-    await use({
-      url: server.url,
-      set: async (change) => void (await call(u + '/state', 'POST', change)),
-      override: async (...o) => void (await call(u + '/override', 'POST', o)),
-      storeFile: async (path, body) => void (await call(u + '/store/' + path, 'PUT', typeof body === 'string' ? body : JSON.stringify(body))),
-      removeStoreFile: async (path) => void (await call(u + '/store/' + path, 'DELETE')),
-      received: async () => (await call(u + '/received', 'GET')) as Received[],
-      log: async () => (await call(u + '/log', 'GET')) as LogEntry[],
-    });
-  }, { auto: true }],
+  dev: [
+    async ({ server }, use) => {
+      const u = server.url + '/__dev';
+      await call(u + '/reset', 'POST');
+      await use({
+        url: server.url,
+        set: async (change) => void (await call(u + '/state', 'POST', change)),
+        override: async (...o) => void (await call(u + '/override', 'POST', o)),
+        storeFile: async (path, body) =>
+          void (await call(u + '/store/' + path, 'PUT', typeof body === 'string' ? body : JSON.stringify(body))),
+        removeStoreFile: async (path) => void (await call(u + '/store/' + path, 'DELETE')),
+        received: async () => (await call(u + '/received', 'GET')) as Received[],
+        log: async () => (await call(u + '/log', 'GET')) as LogEntry[],
+      });
+    },
+    { auto: true },
+  ],
   /** Uncaught errors and unhandled rejections of the page; tests that care assert it stays empty. */
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];

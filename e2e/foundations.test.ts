@@ -38,7 +38,10 @@ test.describe('native part routing', () => {
     await expect(page.locator('h1')).toContainText('Área do membro');
   });
 
-  test('home while online but the site is down shows the loading page, offline the landing page', async ({ page, dev }) => {
+  test('home while online but the site is down shows the loading page, offline the landing page', async ({
+    page,
+    dev,
+  }) => {
     await dev.set({ routing: 'auto', site: 'down' });
     await page.goto('/');
     await expect(page.getByText('Carregando ZUVO...')).toBeVisible();
@@ -60,7 +63,13 @@ test.describe('store and package paths', () => {
   });
 
   test('store paths cannot leave the data folder', async ({ request }) => {
-    for (const p of ['/.zuvo-native/..%2F..%2Fpackage.json', '/.zuvo-native/%2e%2e/package.json', '/.zuvo-native/louvor/..%5C..%5Cx', '/static/biblia-offline/%2E%2E%2F%2E%2E%2Fpublic%2Findex.html', '/static/..%2F..%2Fpackage.json']) {
+    for (const p of [
+      '/.zuvo-native/..%2F..%2Fpackage.json',
+      '/.zuvo-native/%2e%2e/package.json',
+      '/.zuvo-native/louvor/..%5C..%5Cx',
+      '/static/biblia-offline/%2E%2E%2F%2E%2E%2Fpublic%2Findex.html',
+      '/static/..%2F..%2Fpackage.json',
+    ]) {
       const res = await request.get(p);
       expect(await res.text(), p).not.toContain('devDependencies');
       expect(await res.text(), p).not.toContain('<!--@script');
@@ -100,12 +109,15 @@ test.describe('platform shim and control API', () => {
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     await page.evaluate(() => {
       (window as unknown as { seen: string[] }).seen = [];
-      for (const t of ['online', 'offline']) window.addEventListener(t, () => (window as unknown as { seen: string[] }).seen.push(t));
+      for (const t of ['online', 'offline'])
+        window.addEventListener(t, () => (window as unknown as { seen: string[] }).seen.push(t));
     });
     await dev.set({ network: 'offline' });
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await dev.set({ network: 'online' });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['offline', 'online']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+      .toEqual(['offline', 'online']);
   });
 
   test('a page loaded offline starts offline', async ({ page, dev }) => {
@@ -116,7 +128,13 @@ test.describe('platform shim and control API', () => {
 
   test('the shim never reaches the package', async ({ request }) => {
     const { readFileSync } = await import('node:fs');
-    for (const f of ['offline.html', 'biblia-offline-reader.html', 'louvor-cifra-offline.html', 'louvores-offline-shell.html', 'index.html']) {
+    for (const f of [
+      'offline.html',
+      'biblia-offline-reader.html',
+      'louvor-cifra-offline.html',
+      'louvores-offline-shell.html',
+      'index.html',
+    ]) {
       expect(readFileSync(`${process.env.ZUVO_TEST_DIST}/${f}`, 'utf8')).not.toContain('__dev');
     }
     expect(await (await request.get('/offline.html')).text()).toContain('/__dev/events');
@@ -124,7 +142,15 @@ test.describe('platform shim and control API', () => {
 
   test('the control page links every screen', async ({ page }) => {
     await page.goto('/__dev/');
-    for (const href of ['/louvores', '/louvores/musicas', '/cantor-cristao', '/louvores/ranking', '/zuvo-app/biblia-offline.html', '/offline.html', '/index.html']) {
+    for (const href of [
+      '/louvores',
+      '/louvores/musicas',
+      '/cantor-cristao',
+      '/louvores/ranking',
+      '/zuvo-app/biblia-offline.html',
+      '/offline.html',
+      '/index.html',
+    ]) {
       await expect(page.locator(`a[href="${href}"]`)).toHaveCount(1);
     }
     await page.getByRole('button', { name: 'fora do ar' }).click();
@@ -149,7 +175,9 @@ test.describe('main site states', () => {
   test('up: the API answers; down and offline: the request fails at the network level', async ({ page, dev }) => {
     await page.goto('/index.html');
     expect(await fetchFrom(page, '/api/louvores/101')).toMatchObject({ status: 200 });
-    expect(await fetchFrom(page, '/api/biblia/chapter?version=nvt&book=j%C3%B3&chapter=42')).toMatchObject({ status: 200 });
+    expect(await fetchFrom(page, '/api/biblia/chapter?version=nvt&book=j%C3%B3&chapter=42')).toMatchObject({
+      status: 200,
+    });
     await dev.set({ site: 'down' });
     expect(await fetchFrom(page, '/api/louvores/101')).toHaveProperty('error');
     expect(await fetchFrom(page, '/')).toHaveProperty('error');
@@ -176,15 +204,26 @@ test.describe('main site states', () => {
   });
 
   test('PATCH and PUT are kept and reported in order', async ({ page, dev, request }) => {
-    const programmes = (await (await request.get('/.zuvo-native/repertorio.json')).json()) as Array<{ agenda_id?: number; musicas?: Array<{ louvor_id?: unknown }> }>;
+    const programmes = (await (await request.get('/.zuvo-native/repertorio.json')).json()) as Array<{
+      agenda_id?: number;
+      musicas?: Array<{ louvor_id?: unknown }>;
+    }>;
     const p = programmes.find((x) => x.agenda_id && x.musicas?.some((m) => m.louvor_id));
     expect(p).toBeTruthy();
     const songId = p!.musicas!.find((m) => m.louvor_id)!.louvor_id;
     await page.goto('/index.html');
     const base = `/api/louvores/repertorio-culto/${p!.agenda_id}`;
-    const patch = await fetchFrom(page, `${base}/louvor/${songId}/tom`, { method: 'PATCH', headers: { 'Content-Type': 'application/json' }, body: '{"tom":"A#"}' });
+    const patch = await fetchFrom(page, `${base}/louvor/${songId}/tom`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"tom":"A#"}',
+    });
     expect(patch).toMatchObject({ status: 200 });
-    const put = await fetchFrom(page, `${base}/musicas`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{"ordem_musicas_itens":[]}' });
+    const put = await fetchFrom(page, `${base}/musicas`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"ordem_musicas_itens":[]}',
+    });
     expect(put).toMatchObject({ status: 200 });
     expect(await dev.received()).toEqual([
       { method: 'PATCH', path: `${base}/louvor/${songId}/tom`, body: '{"tom":"A#"}' },

@@ -47,28 +47,34 @@ const msg = (page: Page) => page.locator('#bibliaMsg');
 const verses = (page: Page) => page.locator('#bibliaVersiculos [data-verse]');
 
 /** A chapter on the screen under this reference, no warning. */
-const shows = (ref: string) => async ({ page }: Ctx) => {
-  await expect(page.locator('#bibliaRefBtn')).toHaveText(ref);
-  await expect(page.locator('#bibliaVersiculos')).not.toBeEmpty();
-  await expect(msg(page)).toBeHidden();
-};
+const shows =
+  (ref: string) =>
+  async ({ page }: Ctx) => {
+    await expect(page.locator('#bibliaRefBtn')).toHaveText(ref);
+    await expect(page.locator('#bibliaVersiculos')).not.toBeEmpty();
+    await expect(msg(page)).toBeHidden();
+  };
 
 /** A warning in the message area (a given text, or any) and, with `ref`, the labels of the place still waiting. */
-const warns = (text?: string | RegExp, ref = 'JO 3') => async ({ page }: Ctx) => {
-  await expect(msg(page)).toBeVisible();
-  await expect(msg(page)).toHaveClass(/zuvo-msg-warn/);
-  if (text) await expect(msg(page)).toHaveText(text);
-  else await expect(msg(page)).toHaveText(/\S/);
-  await expect(page.locator('#bibliaRefBtn')).toHaveText(ref);
-};
+const warns =
+  (text?: string | RegExp, ref = 'JO 3') =>
+  async ({ page }: Ctx) => {
+    await expect(msg(page)).toBeVisible();
+    await expect(msg(page)).toHaveClass(/zuvo-msg-warn/);
+    if (text) await expect(msg(page)).toHaveText(text);
+    else await expect(msg(page)).toHaveText(/\S/);
+    await expect(page.locator('#bibliaRefBtn')).toHaveText(ref);
+  };
 
 /** Nothing has come: the provisional labels, no verses, no message, the offline strip. */
-const waiting = (ref = 'JO 3') => async ({ page }: Ctx) => {
-  await expect(page.locator('#zuvoConnText')).toHaveText('Sem conexão - leitura offline disponível.');
-  await expect(page.locator('#bibliaRefBtn')).toHaveText(ref);
-  await expect(verses(page)).toHaveCount(0);
-  await expect(msg(page)).toBeHidden();
-};
+const waiting =
+  (ref = 'JO 3') =>
+  async ({ page }: Ctx) => {
+    await expect(page.locator('#zuvoConnText')).toHaveText('Sem conexão - leitura offline disponível.');
+    await expect(page.locator('#bibliaRefBtn')).toHaveText(ref);
+    await expect(verses(page)).toHaveCount(0);
+    await expect(msg(page)).toBeHidden();
+  };
 
 /** The same answer under both package bases. */
 function bothBases(file: string, answer: Record<string, unknown>) {
@@ -78,7 +84,9 @@ function bothBases(file: string, answer: Record<string, unknown>) {
   ];
 }
 
-const movedToGenesis = (version = 'ara') => (s: Record<string, string>) => ({ ...s, [PLACE_KEY]: place('gn', 1, version) });
+const movedToGenesis =
+  (version = 'ara') =>
+  (s: Record<string, string>) => ({ ...s, [PLACE_KEY]: place('gn', 1, version) });
 
 // ---- Package files and main site answers, every body and every fault
 
@@ -99,23 +107,39 @@ const TARGETS: Target[] = [
     // asks the main site, which cannot be reached.
     outcome: (b, f) => {
       if (f?.kind === 'hang') return { check: waiting() };
-      if (b?.name === 'a list of junk' || b?.name === 'a deeply nested list') return { check: shows('Gênesis 1'), stored: movedToGenesis() };
+      if (b?.name === 'a list of junk' || b?.name === 'a deeply nested list')
+        return { check: shows('Gênesis 1'), stored: movedToGenesis() };
       return { check: warns() };
     },
   },
   {
     name: 'book list from the main site',
     feed: async (dev, a) => {
-      await dev.override(...bothBases('books.json', { status: 404, body: 'Não encontrado' }), { path: '/api/biblia/books', ...a });
+      await dev.override(...bothBases('books.json', { status: 404, body: 'Não encontrado' }), {
+        path: '/api/biblia/books',
+        ...a,
+      });
     },
     valid: VALID_BOOKS,
     // A body that does not parse fails with the JSON reader's text; one that is no list gives an empty
     // book list, and the stored place opens unchecked.
     outcome: (b, f) => {
       if (f?.kind === 'hang') return { check: waiting() };
-      if (f) return { check: warns(f.status === 404 ? 'Falha HTTP 404' : f.status === 500 ? 'Erro interno do servidor.' : f.status === 401 ? 'Não autenticado.' : undefined) };
+      if (f)
+        return {
+          check: warns(
+            f.status === 404
+              ? 'Falha HTTP 404'
+              : f.status === 500
+                ? 'Erro interno do servidor.'
+                : f.status === 401
+                  ? 'Não autenticado.'
+                  : undefined,
+          ),
+        };
       if (b?.kind === 'unparsable') return { check: warns() };
-      if (b?.name === 'a list of junk' || b?.name === 'a deeply nested list') return { check: shows('Gênesis 1'), stored: movedToGenesis() };
+      if (b?.name === 'a list of junk' || b?.name === 'a deeply nested list')
+        return { check: shows('Gênesis 1'), stored: movedToGenesis() };
       return { check: shows('João 3') };
     },
   },
@@ -128,18 +152,34 @@ const TARGETS: Target[] = [
   },
   {
     name: 'chapter from the main site',
-    feed: (dev, a) => dev.override(...bothBases(CHAPTER_FILE, { status: 404, body: 'Não encontrado' }), { pathPrefix: '/api/biblia/chapter', ...a }),
+    feed: (dev, a) =>
+      dev.override(...bothBases(CHAPTER_FILE, { status: 404, body: 'Não encontrado' }), {
+        pathPrefix: '/api/biblia/chapter',
+        ...a,
+      }),
     valid: VALID_CHAPTER,
     // An object is a chapter (without verses here); any other value fails with the reader's own text.
     outcome: (b, f) => {
       if (f?.kind === 'hang') return { check: waiting() };
-      if (f) return { check: warns(f.status === 404 ? 'Falha HTTP 404' : f.status === 500 ? 'Erro interno do servidor.' : f.status === 401 ? 'Não autenticado.' : undefined) };
-      if (b?.kind === 'object') return {
-        check: async (ctx) => {
-          await shows('JO 3')(ctx);
-          await expect(ctx.page.locator('#bibliaVersiculos')).toHaveText('Sem versículos para este capítulo.');
-        }
-      };
+      if (f)
+        return {
+          check: warns(
+            f.status === 404
+              ? 'Falha HTTP 404'
+              : f.status === 500
+                ? 'Erro interno do servidor.'
+                : f.status === 401
+                  ? 'Não autenticado.'
+                  : undefined,
+          ),
+        };
+      if (b?.kind === 'object')
+        return {
+          check: async (ctx) => {
+            await shows('JO 3')(ctx);
+            await expect(ctx.page.locator('#bibliaVersiculos')).toHaveText('Sem versículos para este capítulo.');
+          },
+        };
       if (b?.kind === 'unparsable') return { check: warns() };
       return { check: warns('Não foi possível carregar este capítulo.') };
     },
@@ -151,13 +191,27 @@ const sourceCases: HostileCase[] = [
   ...BODIES.map((b) =>
     grouped(
       `package and main site: ${b.name}`,
-      TARGETS.map((t): Visit => ({ name: `${t.name}: ${b.name}`, path: READER, setup: (dev) => t.feed(dev, { body: b.body }), ...t.outcome(b, null) })),
+      TARGETS.map(
+        (t): Visit => ({
+          name: `${t.name}: ${b.name}`,
+          path: READER,
+          setup: (dev) => t.feed(dev, { body: b.body }),
+          ...t.outcome(b, null),
+        }),
+      ),
     ),
   ),
   ...FAULTS.map((f) =>
     grouped(
       `package and main site: each ${f.name}`,
-      TARGETS.map((t): Visit => ({ name: `${t.name}: ${f.name}`, path: READER, setup: (dev) => t.feed(dev, f.answer(t.valid)), ...t.outcome(null, f) })),
+      TARGETS.map(
+        (t): Visit => ({
+          name: `${t.name}: ${f.name}`,
+          path: READER,
+          setup: (dev) => t.feed(dev, f.answer(t.valid)),
+          ...t.outcome(null, f),
+        }),
+      ),
     ),
   ),
 ];
@@ -178,7 +232,8 @@ const errorBodies: ReadonlyArray<readonly [string, number, string, string]> = [
 const errorVisits: Visit[] = errorBodies.map(([what, status, body, text]) => ({
   name: `book list error answer: ${what}`,
   path: READER,
-  setup: (dev) => dev.override(...bothBases('books.json', { status: 404 }), { path: '/api/biblia/books', status, body }),
+  setup: (dev) =>
+    dev.override(...bothBases('books.json', { status: 404 }), { path: '/api/biblia/books', status, body }),
   check: async ({ page }) => {
     await expect(msg(page)).toBeVisible();
     // The message area holds the text as sent (without surrounding blanks), as text.
@@ -190,39 +245,68 @@ const errorVisits: Visit[] = errorBodies.map(([what, status, body, text]) => ({
 // ---- Chapter records with every field of the wrong type
 
 const recordCases: HostileCase[] = [
-  grouped('chapter records: every field of the wrong type', WRONG.map(([what, v]): Visit => ({
-    name: `chapter record: name, numbers, texts and entries ${what}`,
-    values: 4,
-    path: READER,
-    setup: (dev) =>
-      dev.override(...bothBases(CHAPTER_FILE, { body: json({ book: { name: v }, verses: [{ number: v, text: 'primeiro' }, { number: 2, text: v }, v, { number: 3 }] }) })),
-    check: async ({ page }) => {
-      await expect(msg(page)).toBeHidden();
-      await expect(page.locator('#bibliaVersiculos [data-verse="2"]')).toBeVisible();
-      await expect(page.locator('#bibliaVersiculos [data-verse="3"]')).toBeVisible();
-      await expect(page.locator('#bibliaCapLabel')).toHaveText('3');
-    },
-  }))),
-  grouped('chapter records: verses that are no list', ([
-    ['a text', XSS],
-    ['a number', 5],
-    ['an object', { 1: 'x' }],
-    ['true', true],
-  ] as const).map(([what, v]): Visit => ({
-    name: `chapter record: verses ${what}`,
-    path: READER,
-    setup: (dev) => dev.override(...bothBases(CHAPTER_FILE, { body: json({ book: { name: 'João' }, verses: v }) })),
-    check: async ({ page }) => {
-      await shows('João 3')({ page } as Ctx);
-      await expect(page.locator('#bibliaVersiculos')).toHaveText('Sem versículos para este capítulo.');
-    },
-  }))),
+  grouped(
+    'chapter records: every field of the wrong type',
+    WRONG.map(
+      ([what, v]): Visit => ({
+        name: `chapter record: name, numbers, texts and entries ${what}`,
+        values: 4,
+        path: READER,
+        setup: (dev) =>
+          dev.override(
+            ...bothBases(CHAPTER_FILE, {
+              body: json({
+                book: { name: v },
+                verses: [{ number: v, text: 'primeiro' }, { number: 2, text: v }, v, { number: 3 }],
+              }),
+            }),
+          ),
+        check: async ({ page }) => {
+          await expect(msg(page)).toBeHidden();
+          await expect(page.locator('#bibliaVersiculos [data-verse="2"]')).toBeVisible();
+          await expect(page.locator('#bibliaVersiculos [data-verse="3"]')).toBeVisible();
+          await expect(page.locator('#bibliaCapLabel')).toHaveText('3');
+        },
+      }),
+    ),
+  ),
+  grouped(
+    'chapter records: verses that are no list',
+    (
+      [
+        ['a text', XSS],
+        ['a number', 5],
+        ['an object', { 1: 'x' }],
+        ['true', true],
+      ] as const
+    ).map(
+      ([what, v]): Visit => ({
+        name: `chapter record: verses ${what}`,
+        path: READER,
+        setup: (dev) => dev.override(...bothBases(CHAPTER_FILE, { body: json({ book: { name: 'João' }, verses: v }) })),
+        check: async ({ page }) => {
+          await shows('João 3')({ page } as Ctx);
+          await expect(page.locator('#bibliaVersiculos')).toHaveText('Sem versículos para este capítulo.');
+        },
+      }),
+    ),
+  ),
   {
     name: 'chapter record: markup in the name and every verse',
     values: 3,
     path: READER,
     setup: (dev) =>
-      dev.override(...bothBases(CHAPTER_FILE, { body: json({ book: { name: XSS }, verses: [{ number: 1, text: XSS }, { number: '2', text: `&amp; ${XSS}` }] }) })),
+      dev.override(
+        ...bothBases(CHAPTER_FILE, {
+          body: json({
+            book: { name: XSS },
+            verses: [
+              { number: 1, text: XSS },
+              { number: '2', text: `&amp; ${XSS}` },
+            ],
+          }),
+        }),
+      ),
     check: async ({ page }) => {
       await expect(page.locator('#bibliaLivroLabelBtn')).toHaveText(XSS);
       await expect(page.locator('#bibliaVersiculos [data-verse="1"]')).toContainText(XSS);
@@ -257,16 +341,28 @@ const recordCases: HostileCase[] = [
       await expect(page.locator('.zuvo-chapter-grid button')).toHaveCount(21);
     },
   },
-  ...([
-    ['built-in member names', PROTO],
-    ['a deeply nested list', DEEP],
-  ] as const).map(([what, v]): HostileCase => ({
-    name: `book list: a row whose name and code are ${what}`,
-    values: 2,
-    path: READER,
-    setup: (dev) => dev.override(...bothBases('books.json', { body: json([{ name: v, abbrev_pt: v }, { name: 'João', abbrev_pt: 'jo', chapters: 21 }]) })),
-    check: shows('João 3'),
-  })),
+  ...(
+    [
+      ['built-in member names', PROTO],
+      ['a deeply nested list', DEEP],
+    ] as const
+  ).map(
+    ([what, v]): HostileCase => ({
+      name: `book list: a row whose name and code are ${what}`,
+      values: 2,
+      path: READER,
+      setup: (dev) =>
+        dev.override(
+          ...bothBases('books.json', {
+            body: json([
+              { name: v, abbrev_pt: v },
+              { name: 'João', abbrev_pt: 'jo', chapters: 21 },
+            ]),
+          }),
+        ),
+      check: shows('João 3'),
+    }),
+  ),
 ];
 
 // ---- Device storage written by the main site in other forms
@@ -279,14 +375,28 @@ const placeVisits: Visit[] = (
     ['a number', '42', 'gn', 1, 'nvi', 'Gênesis 1'],
     ['a list', json(['jo', 3, 'ara']), 'gn', 1, 'nvi', 'Gênesis 1'],
     ['built-in member names', PROTO_TEXT, 'gn', 1, 'nvi', 'Gênesis 1'],
-    ['capitals, blanks and a chapter past the end', json({ book: ' JÓ ', chapter: '50', version: 'NAA' }), 'jó', 42, 'naa', 'Jó 42'],
+    [
+      'capitals, blanks and a chapter past the end',
+      json({ book: ' JÓ ', chapter: '50', version: 'NAA' }),
+      'jó',
+      42,
+      'naa',
+      'Jó 42',
+    ],
     ['a book of markup', json({ book: XSS, chapter: 2, version: 'ara' }), 'gn', 1, 'ara', 'Gênesis 1'],
     ['fields of the wrong type', json({ book: 5, chapter: {}, version: ['ara'] }), 'gn', 1, 'nvi', 'Gênesis 1'],
     ['a chapter with letters', json({ book: 'jo', chapter: '3abc', version: 'ara' }), 'jo', 1, 'ara', 'João 1'],
     ['a negative chapter', json({ book: 'jo', chapter: -5 }), 'jo', 1, 'nvi', 'João 1'],
     ['a huge chapter', json({ book: 'gn', chapter: 1e308 }), 'gn', 50, 'nvi', 'Gênesis 50'],
     ['a 1 MB book', json({ book: MEGA, chapter: 2, version: 'ara' }), 'gn', 1, 'ara', 'Gênesis 1'],
-    ['an own __proto__ member', '{"book":"jo","chapter":2,"version":"ara","__proto__":{"book":"gn"}}', 'jo', 2, 'ara', 'João 2'],
+    [
+      'an own __proto__ member',
+      '{"book":"jo","chapter":2,"version":"ara","__proto__":{"book":"gn"}}',
+      'jo',
+      2,
+      'ara',
+      'João 2',
+    ],
   ] as const
 ).map(([what, text, book, chapter, version, ref]) => ({
   name: `stored reading place: ${what}`,
@@ -310,19 +420,21 @@ const marksVisits: Visit[] = [
       ['a number', '7'],
       ['a 1 MB text', json(MEGA)],
     ] as const
-  ).map(([what, text]): Visit => ({
-    name: `stored marks: ${what}`,
-    path: READER,
-    storage: { [MARKS_KEY]: text },
-    // Nothing is painted; a tap writes a map holding only the new mark.
-    check: async ({ page }) => {
-      await shows('João 3')({ page } as Ctx);
-      await expect(page.locator('.verse-mark')).toHaveCount(0);
-      await tapVerse2(page);
-      await expect(page.locator('#bibliaVersiculos [data-verse="2"]')).toHaveClass(/verse-mark/);
-    },
-    stored: (s) => ({ ...s, [MARKS_KEY]: JSON.stringify({ [KEY]: '#7f8f2e' }) }),
-  })),
+  ).map(
+    ([what, text]): Visit => ({
+      name: `stored marks: ${what}`,
+      path: READER,
+      storage: { [MARKS_KEY]: text },
+      // Nothing is painted; a tap writes a map holding only the new mark.
+      check: async ({ page }) => {
+        await shows('João 3')({ page } as Ctx);
+        await expect(page.locator('.verse-mark')).toHaveCount(0);
+        await tapVerse2(page);
+        await expect(page.locator('#bibliaVersiculos [data-verse="2"]')).toHaveClass(/verse-mark/);
+      },
+      stored: (s) => ({ ...s, [MARKS_KEY]: JSON.stringify({ [KEY]: '#7f8f2e' }) }),
+    }),
+  ),
   {
     name: 'stored marks: colours in other forms, values that are no colour, members named like built-ins',
     values: 8,
@@ -430,7 +542,9 @@ const storageFaultCases: HostileCase[] = STORAGE_FAULTS.map(([what, mode]): Host
       // Painting reads the map afresh: storage that cannot be read, or that refused the write, shows no mark.
       await expect(verse).toHaveClass(/^(?!.*verse-mark)/);
       await page.locator('#bibliaTemaBtn').click();
-      await expect(page.locator('#bibliaPage')).toHaveClass(mode === 'read-throws' ? /biblia-dark/ : /^(?!.*biblia-dark)/);
+      await expect(page.locator('#bibliaPage')).toHaveClass(
+        mode === 'read-throws' ? /biblia-dark/ : /^(?!.*biblia-dark)/,
+      );
       await page.locator('#bibliaFontMais').click();
     },
     // Storage whose reads throw still takes writes: what the reader writes replaces the user's values
@@ -438,12 +552,12 @@ const storageFaultCases: HostileCase[] = STORAGE_FAULTS.map(([what, mode]): Host
     stored:
       mode === 'read-throws'
         ? (s) => ({
-          ...s,
-          [PLACE_KEY]: place('gn', 1, 'nvi'),
-          [BIBLE_FONT_KEY]: '3',
-          [MARKS_KEY]: JSON.stringify({ 'nvi:gn:1:1': '#7f8f2e' }),
-          [THEME_KEY]: 'dark',
-        })
+            ...s,
+            [PLACE_KEY]: place('gn', 1, 'nvi'),
+            [BIBLE_FONT_KEY]: '3',
+            [MARKS_KEY]: JSON.stringify({ 'nvi:gn:1:1': '#7f8f2e' }),
+            [THEME_KEY]: 'dark',
+          })
         : undefined,
   };
 });
@@ -456,7 +570,12 @@ const addressVisits: Visit[] = (
     ['repeated parameters', '?book=rm&book=gn&chapter=2&chapter=9', 'Romanos 2', place('rm', 2, 'ara')],
     ['a book of 8,000 characters', `?book=${LONG_VALUE}`, 'Gênesis 1', place('gn', 1, 'ara')],
     ['a book percent-encoded wrongly', `?book=${BAD_ESCAPES}`, 'Gênesis 1', place('gn', 1, 'ara')],
-    ['markup in every parameter', `?version=${encodeURIComponent(XSS)}&book=${encodeURIComponent(XSS)}&chapter=${encodeURIComponent(XSS)}`, 'Gênesis 1', place('gn', 1, 'ara')],
+    [
+      'markup in every parameter',
+      `?version=${encodeURIComponent(XSS)}&book=${encodeURIComponent(XSS)}&chapter=${encodeURIComponent(XSS)}`,
+      'Gênesis 1',
+      place('gn', 1, 'ara'),
+    ],
     ['a huge chapter', '?chapter=999999999999999999999', 'João 21', place('jo', 21, 'ara')],
     ['a negative chapter', '?chapter=-7', 'João 1', place('jo', 1, 'ara')],
     ['a chapter with a decimal part', '?chapter=3.9', 'João 3', null],
@@ -476,7 +595,12 @@ const addressVisits: Visit[] = (
 const onlineBible = (page: Page) =>
   page.route(
     (url) => url.pathname === '/biblia',
-    (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Bíblia online</title><p>Bíblia online</p>' }),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>Bíblia online</title><p>Bíblia online</p>',
+      }),
   );
 
 const withClock = async (page: Page) => {
@@ -513,34 +637,38 @@ const stripCases: HostileCase[] = [
       ['answers 401', { status: 401, body: '{}' }, true],
       ['answers a truncated body', { fail: 'truncate', body: '<html>' + 'x'.repeat(200) }, true],
     ] as const
-  ).map(([what, answer, reachable]): HostileCase => ({
-    name: `strip: the root ${what}`,
-    path: READER,
-    setup: (dev) => dev.override({ path: '/', ...answer }),
-    before: withClock,
-    check: async ({ page }) => {
-      await manualCheck(page);
-      if (reachable) await handedOver(page, 1400, '?version=ara&book=jo&chapter=3');
-      else await unreachable(page);
-    },
-  })),
+  ).map(
+    ([what, answer, reachable]): HostileCase => ({
+      name: `strip: the root ${what}`,
+      path: READER,
+      setup: (dev) => dev.override({ path: '/', ...answer }),
+      before: withClock,
+      check: async ({ page }) => {
+        await manualCheck(page);
+        if (reachable) await handedOver(page, 1400, '?version=ara&book=jo&chapter=3');
+        else await unreachable(page);
+      },
+    }),
+  ),
   ...(
     [
       ['never answers', { fail: 'hang' }],
       ['answers after 15 s', { delayMs: 15_000, status: 200, body: 'ok' }],
     ] as const
-  ).map(([what, answer]): HostileCase => ({
-    name: `strip: the root ${what}, the check gives up after 10 s`,
-    path: READER,
-    setup: (dev) => dev.override({ path: '/', ...answer }),
-    before: withClock,
-    check: async ({ page }) => {
-      await manualCheck(page);
-      await expect(page.locator('#zuvoConnText')).toHaveText('A verificar ligação ao servidor…');
-      await page.clock.runFor(10_000);
-      await unreachable(page);
-    },
-  })),
+  ).map(
+    ([what, answer]): HostileCase => ({
+      name: `strip: the root ${what}, the check gives up after 10 s`,
+      path: READER,
+      setup: (dev) => dev.override({ path: '/', ...answer }),
+      before: withClock,
+      check: async ({ page }) => {
+        await manualCheck(page);
+        await expect(page.locator('#zuvoConnText')).toHaveText('A verificar ligação ao servidor…');
+        await page.clock.runFor(10_000);
+        await unreachable(page);
+      },
+    }),
+  ),
   {
     name: 'strip: online at start, the root never answers',
     path: READER,
@@ -592,7 +720,11 @@ const stripCases: HostileCase[] = [
       await page.clock.runFor(1400);
       await page.waitForURL((u) => u.pathname === '/biblia');
       const u = new URL(page.url());
-      expect([u.searchParams.get('version'), u.searchParams.get('book'), u.searchParams.get('chapter')]).toEqual(['ara', XSS.toLowerCase(), '2']);
+      expect([u.searchParams.get('version'), u.searchParams.get('book'), u.searchParams.get('chapter')]).toEqual([
+        'ara',
+        XSS.toLowerCase(),
+        '2',
+      ]);
     },
     stored: (s) => ({ ...s, [PLACE_KEY]: place(XSS.toLowerCase(), 2, 'ara') }),
   },
@@ -628,19 +760,21 @@ const homeLinkVisits: Visit[] = [
       ['blanks', '   '],
       ['control characters', CONTROL],
     ] as const
-  ).map(([what, label]): Visit => ({
-    name: `home link: a build label of ${what}`,
-    path: READER,
-    storage: { zuvo_app_build: label },
-    check: async ({ page }) => {
-      await expect(page.locator('#bibliaRefBtn')).toHaveText('João 3');
-      const href = await page.locator('#zuvoBibliaHomeBtn').getAttribute('href');
-      const u = new URL(href ?? '', page.url());
-      expect(u.origin).toBe(new URL(page.url()).origin);
-      expect(u.pathname).toBe('/');
-      expect(u.searchParams.get('app_build')).toBe(label.trim() === '' ? null : label.trim());
-    },
-  })),
+  ).map(
+    ([what, label]): Visit => ({
+      name: `home link: a build label of ${what}`,
+      path: READER,
+      storage: { zuvo_app_build: label },
+      check: async ({ page }) => {
+        await expect(page.locator('#bibliaRefBtn')).toHaveText('João 3');
+        const href = await page.locator('#zuvoBibliaHomeBtn').getAttribute('href');
+        const u = new URL(href ?? '', page.url());
+        expect(u.origin).toBe(new URL(page.url()).origin);
+        expect(u.pathname).toBe('/');
+        expect(u.searchParams.get('app_build')).toBe(label.trim() === '' ? null : label.trim());
+      },
+    }),
+  ),
 ];
 
 const CASES: HostileCase[] = [

@@ -36,12 +36,22 @@ const AGENDA = 9102;
 const SONG = `/louvores/${ID}/cifra`;
 const SITE_SONG = `/api/louvores/${ID}`;
 const SITE_PROGRAMME = `/api/louvores/repertorio-culto/${AGENDA}`;
-const ERROR_TEXT = 'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
+const ERROR_TEXT =
+  'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
 const LYRICS_ONLY = 'Modo letra - acordes e transposição só para o ministério de louvor.';
 
 const CHART = '[Intro]\n[G]Santo, [D/F#]santo\n[Em7]é o Se[C]nhor';
 const song = (over: Record<string, unknown> = {}) =>
-  json({ titulo_base: 'Santo', artista_base: 'Coral', tem_cifra: true, tom_original: 'G', cifra_versoes: [], chordpro: CHART, lyrics: 'Santo', ...over });
+  json({
+    titulo_base: 'Santo',
+    artista_base: 'Coral',
+    tem_cifra: true,
+    tom_original: 'G',
+    cifra_versoes: [],
+    chordpro: CHART,
+    lyrics: 'Santo',
+    ...over,
+  });
 const storeSong = (dev: Dev, body: string = song(), id = ID) => dev.storeFile(`louvor/${id}.json`, body);
 
 const heading = (page: Page) => page.locator('#cifraTitleHeading');
@@ -62,11 +72,13 @@ async function startState({ page }: Ctx): Promise<void> {
   await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', '/louvores');
 }
 
-const shows = (title: string) => async ({ page }: Ctx) => {
-  await expect(heading(page)).toHaveText(title);
-  await expect(page.locator('#cifraError')).toBeHidden();
-  await expect(page.locator('#cifraContent')).toBeVisible();
-};
+const shows =
+  (title: string) =>
+  async ({ page }: Ctx) => {
+    await expect(heading(page)).toHaveText(title);
+    await expect(page.locator('#cifraError')).toBeHidden();
+    await expect(page.locator('#cifraContent')).toBeVisible();
+  };
 
 /** A payload with nothing usable in it: the song's defaults in lyrics-only mode. */
 async function defaults(ctx: Ctx): Promise<void> {
@@ -92,7 +104,12 @@ async function tapAround(page: Page): Promise<void> {
 const loginPage = (page: Page) =>
   page.route(
     (url) => url.pathname === '/login',
-    (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Entrar</title><p>Entrar</p>' }),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>Entrar</title><p>Entrar</p>',
+      }),
   );
 
 // ---- The song from each source: every body and every fault
@@ -117,7 +134,8 @@ const TARGETS: Target[] = [
     // does not parse counts as no answer. A 401 leads to the login page.
     outcome: (b, f) => {
       if (f?.kind === 'hang') return { check: startState };
-      if (f?.status === 401) return { before: loginPage, check: async ({ page }) => page.waitForURL((u) => u.pathname === '/login') };
+      if (f?.status === 401)
+        return { before: loginPage, check: async ({ page }) => page.waitForURL((u) => u.pathname === '/login') };
       if (f || b?.kind === 'unparsable') return { check: errorBox };
       if (b?.kind === 'null') return { check: errorBox, stored: cachedAs(b.body) };
       return { check: defaults, stored: cachedAs(b!.body) };
@@ -148,58 +166,79 @@ const sourceCases: HostileCase[] = [
   ...BODIES.map((b) =>
     grouped(
       `song sources: ${b.name}`,
-      TARGETS.map((t): Visit => ({
-        name: `${t.name}: ${b.name}`,
-        path: SONG,
-        storage: t.storage ? t.storage(b.body) : undefined,
-        setup: (dev) => t.feed(dev, { body: b.body }),
-        ...t.outcome(b, null),
-      })),
+      TARGETS.map(
+        (t): Visit => ({
+          name: `${t.name}: ${b.name}`,
+          path: SONG,
+          storage: t.storage ? t.storage(b.body) : undefined,
+          setup: (dev) => t.feed(dev, { body: b.body }),
+          ...t.outcome(b, null),
+        }),
+      ),
     ),
   ),
   ...FAULTS.map((f) =>
     grouped(
       `song sources: each ${f.name}`,
-      TARGETS.filter((t) => !t.storage).map((t): Visit => ({ name: `${t.name}: ${f.name}`, path: SONG, setup: (dev) => t.feed(dev, f.answer(t.valid)), ...t.outcome(null, f) })),
+      TARGETS.filter((t) => !t.storage).map(
+        (t): Visit => ({
+          name: `${t.name}: ${f.name}`,
+          path: SONG,
+          setup: (dev) => t.feed(dev, f.answer(t.valid)),
+          ...t.outcome(null, f),
+        }),
+      ),
     ),
   ),
 ];
 
 // ---- Payloads with every field of the wrong type, and with markup everywhere
 
-const payloadFieldVisits: Visit[] = WRONG.map(([what, v]): Visit => ({
-  name: `payload: every field and every chart version field ${what}`,
-  values: 12,
-  path: SONG + '?tom=A',
-  setup: (dev) =>
-    storeSong(
-      dev,
-      json({
-        titulo_base: v,
-        title: v,
-        artista_base: v,
-        tem_cifra: true,
-        tom_original: v,
-        chordpro: v,
-        lyrics: v,
-        cifra_versoes: [{ id: v, label: v, chordpro: v, tom_original: v }, { id: 2, label: 'B', chordpro: '[G]dois', tom_original: v }, v],
-      }),
-    ),
-  check: async ({ page }) => {
-    await expect(page.locator('#cifraContent')).toBeVisible();
-    await expect(page.locator('#cifraError')).toBeHidden();
-    await tapAround(page);
-  },
-}));
+const payloadFieldVisits: Visit[] = WRONG.map(
+  ([what, v]): Visit => ({
+    name: `payload: every field and every chart version field ${what}`,
+    values: 12,
+    path: SONG + '?tom=A',
+    setup: (dev) =>
+      storeSong(
+        dev,
+        json({
+          titulo_base: v,
+          title: v,
+          artista_base: v,
+          tem_cifra: true,
+          tom_original: v,
+          chordpro: v,
+          lyrics: v,
+          cifra_versoes: [
+            { id: v, label: v, chordpro: v, tom_original: v },
+            { id: 2, label: 'B', chordpro: '[G]dois', tom_original: v },
+            v,
+          ],
+        }),
+      ),
+    check: async ({ page }) => {
+      await expect(page.locator('#cifraContent')).toBeVisible();
+      await expect(page.locator('#cifraError')).toBeHidden();
+      await tapAround(page);
+    },
+  }),
+);
 
-const lyricsFieldVisits: Visit[] = WRONG.map(([what, v]): Visit => ({
-  name: `payload: lyrics object and the error flag ${what}`,
-  values: 3,
-  path: SONG,
-  setup: (dev) => storeSong(dev, json({ titulo_base: 'Letra', erro: v, tem_cifra: v, lyrics: { full_text: v, paragraphs: [v, { text: v }] } })),
-  // Only a flag that counts as true makes the payload an error answer.
-  check: [null, false, 0, ''].includes(v as never) ? shows('Letra') : errorBox,
-}));
+const lyricsFieldVisits: Visit[] = WRONG.map(
+  ([what, v]): Visit => ({
+    name: `payload: lyrics object and the error flag ${what}`,
+    values: 3,
+    path: SONG,
+    setup: (dev) =>
+      storeSong(
+        dev,
+        json({ titulo_base: 'Letra', erro: v, tem_cifra: v, lyrics: { full_text: v, paragraphs: [v, { text: v }] } }),
+      ),
+    // Only a flag that counts as true makes the payload an error answer.
+    check: [null, false, 0, ''].includes(v as never) ? shows('Letra') : errorBox,
+  }),
+);
 
 const payloadCases: HostileCase[] = [
   {
@@ -216,7 +255,12 @@ const payloadCases: HostileCase[] = [
           tom_original: XSS,
           cifra_versoes: [
             { id: XSS, label: XSS, chordpro: `[${XSS_IMG}]\n[G]${XSS} [${XSS}]`, tom_original: XSS },
-            { id: 'b', label: `"><img src=x onerror="window.__pwned=1">`, chordpro: `[Am]${XSS}`, tom_original: XSS_IMG },
+            {
+              id: 'b',
+              label: `"><img src=x onerror="window.__pwned=1">`,
+              chordpro: `[Am]${XSS}`,
+              tom_original: XSS_IMG,
+            },
           ],
           lyrics: { full_text: `[${XSS_IMG}] ${XSS}` },
         }),
@@ -251,7 +295,11 @@ const payloadCases: HostileCase[] = [
           titulo_base: 'Grande',
           tem_cifra: true,
           chordpro: '',
-          cifra_versoes: Array.from({ length: 500 }, (_, i) => ({ id: i, label: 'V' + i, chordpro: i === 0 ? `[G]${MEGA}` : '[C]x' })),
+          cifra_versoes: Array.from({ length: 500 }, (_, i) => ({
+            id: i,
+            label: 'V' + i,
+            chordpro: i === 0 ? `[G]${MEGA}` : '[C]x',
+          })),
         }),
       ),
     check: async ({ page }) => {
@@ -265,7 +313,13 @@ const payloadCases: HostileCase[] = [
 
 // ---- The service programme: each source, every body and every fault
 
-const validProgramme = json({ agenda_id: AGENDA, musicas: [{ louvor_id: Number(ID), tem_cifra: true, tom: 'A' }, { louvor_id: 9103, tem_cifra: true, tom: 'D' }] });
+const validProgramme = json({
+  agenda_id: AGENDA,
+  musicas: [
+    { louvor_id: Number(ID), tem_cifra: true, tom: 'A' },
+    { louvor_id: 9103, tem_cifra: true, tom: 'D' },
+  ],
+});
 const PROG_PATH = `${SONG}?agenda_id=${AGENDA}`;
 
 const programmeVisits: Visit[] = [
@@ -278,7 +332,8 @@ const programmeVisits: Visit[] = [
       await dev.override({ path: SITE_PROGRAMME, body: b.body });
     },
     check: shows('Santo'),
-    stored: b.kind === 'unparsable' ? undefined : (s: Record<string, string>) => ({ ...s, [programmeKey(AGENDA)]: b.body }),
+    stored:
+      b.kind === 'unparsable' ? undefined : (s: Record<string, string>) => ({ ...s, [programmeKey(AGENDA)]: b.body }),
   })),
   ...FAULTS.map((f) => ({
     name: `programme from the main site: ${f.name}`,
@@ -306,25 +361,34 @@ const programmeVisits: Visit[] = [
     setup: (dev: Dev) => storeSong(dev),
     check: shows('Santo'),
   })),
-  ...WRONG.map(([what, v]): Visit => ({
-    name: `programme: every song entry field ${what}`,
-    values: 5,
-    path: PROG_PATH,
-    setup: async (dev) => {
-      await storeSong(dev);
-      await dev.storeFile(
-        'repertorio.json',
-        json([
-          { agenda_id: v, musicas: [] },
-          { agenda_id: String(AGENDA), musicas: [{ louvor_id: v, tem_cifra: true, tom: v, titulo: v, fonte: v }, { louvor_id: Number(ID), tem_cifra: v, tom: v, titulo: v, fonte: v }, v] },
-        ]),
-      );
-    },
-    check: async ({ page }) => {
-      await shows('Santo')({ page } as Ctx);
-      await tapAround(page);
-    },
-  })),
+  ...WRONG.map(
+    ([what, v]): Visit => ({
+      name: `programme: every song entry field ${what}`,
+      values: 5,
+      path: PROG_PATH,
+      setup: async (dev) => {
+        await storeSong(dev);
+        await dev.storeFile(
+          'repertorio.json',
+          json([
+            { agenda_id: v, musicas: [] },
+            {
+              agenda_id: String(AGENDA),
+              musicas: [
+                { louvor_id: v, tem_cifra: true, tom: v, titulo: v, fonte: v },
+                { louvor_id: Number(ID), tem_cifra: v, tom: v, titulo: v, fonte: v },
+                v,
+              ],
+            },
+          ]),
+        );
+      },
+      check: async ({ page }) => {
+        await shows('Santo')({ page } as Ctx);
+        await tapAround(page);
+      },
+    }),
+  ),
   {
     name: 'programme: markup in ids, keys, titles, the session and the return address; "›" stays on this origin',
     values: 6,
@@ -333,7 +397,15 @@ const programmeVisits: Visit[] = [
       await storeSong(dev);
       await dev.storeFile(
         'repertorio.json',
-        json([{ agenda_id: AGENDA, musicas: [{ louvor_id: Number(ID), tem_cifra: true, tom: XSS, titulo: XSS, fonte: XSS }, { louvor_id: XSS, tem_cifra: true, tom: XSS }] }]),
+        json([
+          {
+            agenda_id: AGENDA,
+            musicas: [
+              { louvor_id: Number(ID), tem_cifra: true, tom: XSS, titulo: XSS, fonte: XSS },
+              { louvor_id: XSS, tem_cifra: true, tom: XSS },
+            ],
+          },
+        ]),
       );
     },
     check: async ({ page }) => {
@@ -342,28 +414,49 @@ const programmeVisits: Visit[] = [
       await page.waitForURL((u) => u.pathname !== SONG);
       const u = new URL(page.url());
       expect(decodeURIComponent(u.pathname)).toBe(`/louvores/${XSS}/cifra`);
-      expect([u.searchParams.get('agenda_id'), u.searchParams.get('tom'), u.searchParams.get('prog_sessao')]).toEqual([String(AGENDA), XSS, XSS]);
+      expect([u.searchParams.get('agenda_id'), u.searchParams.get('tom'), u.searchParams.get('prog_sessao')]).toEqual([
+        String(AGENDA),
+        XSS,
+        XSS,
+      ]);
       await expect(heading(page)).toHaveText('…');
     },
   },
   // Opened from the hymnal: its stored index, else the store's, gives "<" and ">".
-  ...([
-    ...BODIES.map((b) => [b.name, b.body, false] as const),
-    ['rows of the wrong type', json({ itens: [null, 1, XSS, { id: PROTO, status: 'cifra' }, { id: [1], tem_cifra: true }] }), false],
-    ['a hymn id of markup', json({ itens: [{ id: XSS, status: 'cifra' }, { id: Number(ID), status: 'cifra' }] }), true],
-  ] as const).map(([what, text, nav]): Visit => ({
-    name: `hymnal index in device storage: ${what}`,
-    path: `${SONG}?volta=/cantor-cristao`,
-    storage: { zuvo_cantor_cristao_index_v1: text },
-    setup: (dev) => storeSong(dev),
-    check: async ({ page }) => {
-      await shows('Santo')({ page } as Ctx);
-      if (!nav) return expect(page.locator('#cifraPrevBtn')).toBeHidden();
-      await page.locator('#cifraPrevBtn').click();
-      await page.waitForURL((u) => u.pathname !== SONG);
-      expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/louvores/${XSS}/cifra`);
-    },
-  })),
+  ...(
+    [
+      ...BODIES.map((b) => [b.name, b.body, false] as const),
+      [
+        'rows of the wrong type',
+        json({ itens: [null, 1, XSS, { id: PROTO, status: 'cifra' }, { id: [1], tem_cifra: true }] }),
+        false,
+      ],
+      [
+        'a hymn id of markup',
+        json({
+          itens: [
+            { id: XSS, status: 'cifra' },
+            { id: Number(ID), status: 'cifra' },
+          ],
+        }),
+        true,
+      ],
+    ] as const
+  ).map(
+    ([what, text, nav]): Visit => ({
+      name: `hymnal index in device storage: ${what}`,
+      path: `${SONG}?volta=/cantor-cristao`,
+      storage: { zuvo_cantor_cristao_index_v1: text },
+      setup: (dev) => storeSong(dev),
+      check: async ({ page }) => {
+        await shows('Santo')({ page } as Ctx);
+        if (!nav) return expect(page.locator('#cifraPrevBtn')).toBeHidden();
+        await page.locator('#cifraPrevBtn').click();
+        await page.waitForURL((u) => u.pathname !== SONG);
+        expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/louvores/${XSS}/cifra`);
+      },
+    }),
+  ),
   ...BODIES.map((b) => ({
     name: `hymnal index in the native store: ${b.name}`,
     path: `${SONG}?volta=/cantor-cristao`,
@@ -390,7 +483,9 @@ const saveCases: HostileCase[] = FAULTS.map((f) => ({
     await shows('Santo')({ page } as Ctx);
     await page.clock.runFor(600);
     // The browser itself may send a request again when the connection drops before any answer.
-    await expect.poll(async () => (await dev.log()).filter((e) => e.method === 'PATCH').length).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(async () => (await dev.log()).filter((e) => e.method === 'PATCH').length)
+      .toBeGreaterThanOrEqual(1);
     await expect(page.locator('#cifraTomSummary')).toHaveText('Tom: G (original)');
   },
 }));
@@ -407,15 +502,17 @@ const addressVisits: Visit[] = [
       await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', '/louvores');
     },
   })),
-  ...([
-    ['empty', '?volta=', '/louvores'],
-    ['repeated, the first one safe', '?volta=/cantor-cristao&volta=//x.example/', '/cantor-cristao'],
-    ['repeated, the first one aimed elsewhere', '?volta=//x.example/&volta=/cantor-cristao', '/louvores'],
-    ['"voltar" aimed elsewhere', '?voltar=//x.example/', '/louvores'],
-    ['"volta" safe, "voltar" aimed elsewhere', '?volta=/louvores/musicas&voltar=//x.example/', '/louvores/musicas'],
-    ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
-    ['299 characters', '?volta=/' + 'a'.repeat(298), '/' + 'a'.repeat(298)],
-  ] as const).map(([what, query, want]) => ({
+  ...(
+    [
+      ['empty', '?volta=', '/louvores'],
+      ['repeated, the first one safe', '?volta=/cantor-cristao&volta=//x.example/', '/cantor-cristao'],
+      ['repeated, the first one aimed elsewhere', '?volta=//x.example/&volta=/cantor-cristao', '/louvores'],
+      ['"voltar" aimed elsewhere', '?voltar=//x.example/', '/louvores'],
+      ['"volta" safe, "voltar" aimed elsewhere', '?volta=/louvores/musicas&voltar=//x.example/', '/louvores/musicas'],
+      ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
+      ['299 characters', '?volta=/' + 'a'.repeat(298), '/' + 'a'.repeat(298)],
+    ] as const
+  ).map(([what, query, want]) => ({
     name: `return address ${what}`,
     path: SONG + query,
     setup: (dev: Dev) => storeSong(dev),
@@ -424,13 +521,15 @@ const addressVisits: Visit[] = [
       await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', want);
     },
   })),
-  ...([
-    ['empty', '', 'Tom: G (original)'],
-    ['markup', encodeURIComponent(XSS), 'Tom: G (original)'],
-    ['8,000 characters', LONG_VALUE, 'Tom: G (original)'],
-    ['percent-encoded wrongly', BAD_ESCAPES, 'Tom: G (original)'],
-    ['repeated', 'A&tom=%3Cb%3E', 'Tom: A'],
-  ] as const).map(([what, tom, line]) => ({
+  ...(
+    [
+      ['empty', '', 'Tom: G (original)'],
+      ['markup', encodeURIComponent(XSS), 'Tom: G (original)'],
+      ['8,000 characters', LONG_VALUE, 'Tom: G (original)'],
+      ['percent-encoded wrongly', BAD_ESCAPES, 'Tom: G (original)'],
+      ['repeated', 'A&tom=%3Cb%3E', 'Tom: A'],
+    ] as const
+  ).map(([what, tom, line]) => ({
     name: `key parameter ${what}`,
     path: `${SONG}?tom=${tom}`,
     setup: (dev: Dev) => storeSong(dev),
@@ -440,35 +539,41 @@ const addressVisits: Visit[] = [
     },
   })),
   // An agenda id of anything but digits is none: no programme is asked for and nothing is cached.
-  ...([
-    ['empty', ''],
-    ['with a letter', '12a'],
-    ['negative', '-5'],
-    ['markup', encodeURIComponent(XSS)],
-    ['400 digits', '9'.repeat(400)],
-    ['repeated', '12&agenda_id=x'],
-    ['percent-encoded wrongly', BAD_ESCAPES],
-  ] as const).map(([what, agenda]) => ({
+  ...(
+    [
+      ['empty', ''],
+      ['with a letter', '12a'],
+      ['negative', '-5'],
+      ['markup', encodeURIComponent(XSS)],
+      ['400 digits', '9'.repeat(400)],
+      ['repeated', '12&agenda_id=x'],
+      ['percent-encoded wrongly', BAD_ESCAPES],
+    ] as const
+  ).map(([what, agenda]) => ({
     name: `agenda id ${what}`,
     path: `${SONG}?agenda_id=${agenda}&prog_sessao=${LONG_VALUE}`,
     setup: (dev: Dev) => storeSong(dev),
     check: shows('Santo'),
   })),
-  ...([
-    ['markup', encodeURIComponent(XSS_IMG), encodeURIComponent(XSS_IMG)],
-    ['named __proto__', '__proto__', '__proto__'],
-    ['with an encoded blank', 'a%20b', 'a%20b'],
-  ] as const).map(([what, segment, file]) => ({
+  ...(
+    [
+      ['markup', encodeURIComponent(XSS_IMG), encodeURIComponent(XSS_IMG)],
+      ['named __proto__', '__proto__', '__proto__'],
+      ['with an encoded blank', 'a%20b', 'a%20b'],
+    ] as const
+  ).map(([what, segment, file]) => ({
     name: `song id ${what}`,
     path: `/louvores/${segment}/cifra`,
     setup: (dev: Dev) => storeSong(dev, song(), file),
     check: shows('Santo'),
   })),
-  ...([
-    ['percent-encoded wrongly', BAD_ESCAPES],
-    ['of 2,000 characters', 'x'.repeat(2000)],
-    ['with an encoded slash and dots', '..%2F..%2Fmanifest'],
-  ] as const).map(([what, segment]) => ({
+  ...(
+    [
+      ['percent-encoded wrongly', BAD_ESCAPES],
+      ['of 2,000 characters', 'x'.repeat(2000)],
+      ['with an encoded slash and dots', '..%2F..%2Fmanifest'],
+    ] as const
+  ).map(([what, segment]) => ({
     name: `song id ${what}`,
     path: `/louvores/${segment}/cifra/`,
     check: errorBox,
@@ -515,7 +620,12 @@ const themeVisits: Visit[] = (
   setup: (dev: Dev) => storeSong(dev),
   check: async ({ page }: Ctx) => {
     await shows('Santo')({ page } as Ctx);
-    expect(await page.evaluate(() => [document.documentElement.classList.contains('zuvo-theme-dark-root'), document.body.classList.contains('zuvo-theme-dark')])).toEqual([dark, dark]);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.classList.contains('zuvo-theme-dark-root'),
+        document.body.classList.contains('zuvo-theme-dark'),
+      ]),
+    ).toEqual([dark, dark]);
   },
 }));
 
@@ -525,7 +635,10 @@ const storageFaultCases: HostileCase[] = STORAGE_FAULTS.map(([what, mode]) => ({
   path: PROG_PATH,
   storageMode: mode,
   setup: async (dev: Dev) => {
-    await dev.override({ path: SITE_SONG, body: song({ titulo_base: 'Do site' }) }, { path: SITE_PROGRAMME, body: validProgramme });
+    await dev.override(
+      { path: SITE_SONG, body: song({ titulo_base: 'Do site' }) },
+      { path: SITE_PROGRAMME, body: validProgramme },
+    );
   },
   // Writes that fail are ignored: the song shows all the same. Storage whose reads throw still takes them.
   check: async ({ page }: Ctx) => {
@@ -534,7 +647,11 @@ const storageFaultCases: HostileCase[] = STORAGE_FAULTS.map(([what, mode]) => ({
   },
   stored:
     mode === 'read-throws'
-      ? (s: Record<string, string>) => ({ ...s, [songKey(ID)]: song({ titulo_base: 'Do site' }), [programmeKey(AGENDA)]: validProgramme })
+      ? (s: Record<string, string>) => ({
+          ...s,
+          [songKey(ID)]: song({ titulo_base: 'Do site' }),
+          [programmeKey(AGENDA)]: validProgramme,
+        })
       : undefined,
 }));
 
@@ -564,11 +681,25 @@ const CASES: HostileCase[] = [
   ...sourceCases,
   // Per value: the payload's fields, the lyrics and the error flag, and the programme's entries.
   ...WRONG.map(([what], i) =>
-    grouped(`every field ${what}`, [payloadFieldVisits[i], lyricsFieldVisits[i], named(programmeVisits, `programme: every song entry field ${what}`)[0]]),
+    grouped(`every field ${what}`, [
+      payloadFieldVisits[i],
+      lyricsFieldVisits[i],
+      named(programmeVisits, `programme: every song entry field ${what}`)[0],
+    ]),
   ),
   ...payloadCases,
-  ...BODIES.map((b) => grouped(`programme sources: ${b.name}`, programmeVisits.filter((v) => v.name?.endsWith(': ' + b.name) && v.name.startsWith('programme from')))),
-  grouped('programme from the main site: every fault', named(programmeVisits, 'programme from the main site: ').filter((v) => FAULTS.some((f) => v.name?.endsWith(f.name)))),
+  ...BODIES.map((b) =>
+    grouped(
+      `programme sources: ${b.name}`,
+      programmeVisits.filter((v) => v.name?.endsWith(': ' + b.name) && v.name.startsWith('programme from')),
+    ),
+  ),
+  grouped(
+    'programme from the main site: every fault',
+    named(programmeVisits, 'programme from the main site: ').filter((v) =>
+      FAULTS.some((f) => v.name?.endsWith(f.name)),
+    ),
+  ),
   ...programmeVisits.filter((v) => v.name?.startsWith('programme: markup')).map((v) => ({ ...v, name: v.name! })),
   grouped('hymnal index in device storage of every form', named(programmeVisits, 'hymnal index in device storage')),
   grouped('hymnal index in the native store of every form', named(programmeVisits, 'hymnal index in the native store')),

@@ -28,7 +28,8 @@ export const DEEP_OBJECT_TEXT = '{"a":'.repeat(DEEP_DEPTH) + '1' + '}'.repeat(DE
 /** Stands for the deep list inside a value given to `json`, which writes it out as text. */
 export const DEEP = '\u0000deep\u0000';
 /** Members named like built-ins: an own "__proto__", and a `toString` that is no function. */
-export const PROTO_TEXT = '{"__proto__":{"polluted":"sim"},"toString":1,"valueOf":2,"constructor":{"name":"x"},"hasOwnProperty":3}';
+export const PROTO_TEXT =
+  '{"__proto__":{"polluted":"sim"},"toString":1,"valueOf":2,"constructor":{"name":"x"},"hasOwnProperty":3}';
 export const PROTO = JSON.parse(PROTO_TEXT) as Record<string, unknown>;
 
 /** JSON text of a value, with every `DEEP` written out as the deep list. */
@@ -96,9 +97,24 @@ export interface Fault {
 /** Faults of one request. Answers later than any wait are `hang`: nothing the screen waits on ever comes. */
 export const FAULTS: readonly Fault[] = [
   { name: 'fails at the network level', answer: () => ({ fail: 'network' }), kind: 'network' },
-  { name: 'answers 404', answer: () => ({ status: 404, body: 'Não encontrado', contentType: 'text/plain' }), kind: 'status', status: 404 },
-  { name: 'answers 500', answer: () => ({ status: 500, body: '{"detail":"Erro interno do servidor."}' }), kind: 'status', status: 500 },
-  { name: 'answers 401', answer: () => ({ status: 401, body: '{"detail":"Não autenticado."}' }), kind: 'status', status: 401 },
+  {
+    name: 'answers 404',
+    answer: () => ({ status: 404, body: 'Não encontrado', contentType: 'text/plain' }),
+    kind: 'status',
+    status: 404,
+  },
+  {
+    name: 'answers 500',
+    answer: () => ({ status: 500, body: '{"detail":"Erro interno do servidor."}' }),
+    kind: 'status',
+    status: 500,
+  },
+  {
+    name: 'answers 401',
+    answer: () => ({ status: 401, body: '{"detail":"Não autenticado."}' }),
+    kind: 'status',
+    status: 401,
+  },
   { name: 'answers a truncated body', answer: (body) => ({ fail: 'truncate', body }), kind: 'truncate' },
   { name: 'never answers', answer: () => ({ fail: 'hang' }), kind: 'hang' },
 ];
@@ -197,7 +213,10 @@ function initScript({ seed, mode }: { seed: Record<string, string>; mode: Storag
   if (mode === 'normal' || !real) return;
   const store = real;
   const fail = (name: string) => {
-    throw new DOMException(name === 'QuotaExceededError' ? 'The quota has been exceeded.' : 'Access is denied for this document.', name);
+    throw new DOMException(
+      name === 'QuotaExceededError' ? 'The quota has been exceeded.' : 'Access is denied for this document.',
+      name,
+    );
   };
   const fake = {
     get length() {
@@ -218,7 +237,13 @@ function initScript({ seed, mode }: { seed: Record<string, string>; mode: Storag
   });
 }
 
-async function arm(page: Page, dev: Dev, seed: Record<string, string>, mode: StorageMode, allowHome: boolean): Promise<Armed> {
+async function arm(
+  page: Page,
+  dev: Dev,
+  seed: Record<string, string>,
+  mode: StorageMode,
+  allowHome: boolean,
+): Promise<Armed> {
   const origin = new URL(dev.url).origin;
   const allowed = new Set([origin]);
   if (allowHome) allowed.add(HOME_ORIGIN);
@@ -231,7 +256,11 @@ async function arm(page: Page, dev: Dev, seed: Record<string, string>, mode: Sto
       if (new URL(url).origin === HOME_ORIGIN) {
         armed.home.push(url);
         if (!allowHome) armed.foreign.push(url);
-        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>ZUVO site</title><p>Site</p>' });
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><title>ZUVO site</title><p>Site</p>',
+        });
       }
       armed.foreign.push(url);
       return route.abort();
@@ -432,7 +461,11 @@ function seedFor(visit: Visit): Record<string, string> {
 type Fixtures = { page: Page; dev: Dev; pageErrors: string[] };
 
 /** The body of one case's test; it carries its screen and its number of values for the closing figures. */
-export function hostileTest(screen: Screen, c: HostileCase, defaults: ScreenDefaults = {}): (f: Fixtures, testInfo: TestInfo) => Promise<void> {
+export function hostileTest(
+  screen: Screen,
+  c: HostileCase,
+  defaults: ScreenDefaults = {},
+): (f: Fixtures, testInfo: TestInfo) => Promise<void> {
   const visits: readonly Visit[] = 'visits' in c ? c.visits : [c];
   const values = visits.reduce((n, v) => n + (v.values ?? 1), 0);
   return async ({ page, dev, pageErrors }, testInfo) => {

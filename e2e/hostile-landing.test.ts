@@ -71,15 +71,24 @@ const landingCases: HostileCase[] = [
     // Storage that cannot be read leaves the page light.
     check: (ctx: Ctx) => landingShown(ctx, mode === 'write-throws'),
   })),
-  grouped('landing: addresses of every form', ([
-    ['junk in every query parameter', `${LANDING}?volta=//x.example/&volta=&q=${LONG_VALUE}&x=${BAD_ESCAPES}&${encodeURIComponent(XSS)}=1`],
-    ['a path of markup', `/${encodeURIComponent(XSS)}`],
-    ['a path percent-encoded wrongly', `/membros/${BAD_ESCAPES}`],
-  ] as const).map(([what, path]) => ({
-    name: `landing: ${what}`,
-    path,
-    check: (ctx: Ctx) => landingShown(ctx),
-  })), { allowHome: true }),
+  grouped(
+    'landing: addresses of every form',
+    (
+      [
+        [
+          'junk in every query parameter',
+          `${LANDING}?volta=//x.example/&volta=&q=${LONG_VALUE}&x=${BAD_ESCAPES}&${encodeURIComponent(XSS)}=1`,
+        ],
+        ['a path of markup', `/${encodeURIComponent(XSS)}`],
+        ['a path percent-encoded wrongly', `/membros/${BAD_ESCAPES}`],
+      ] as const
+    ).map(([what, path]) => ({
+      name: `landing: ${what}`,
+      path,
+      check: (ctx: Ctx) => landingShown(ctx),
+    })),
+    { allowHome: true },
+  ),
   {
     name: 'landing: the drawer opened and closed with a stored theme of markup',
     path: LANDING,
@@ -120,14 +129,22 @@ const landingCases: HostileCase[] = [
 ];
 
 const loadingCases: HostileCase[] = [
-  grouped('loading page: stored theme of every form', THEMES.slice(0, 4).map(([what, value, , system]) => ({
-    name: `loading page: stored theme ${what}`,
+  grouped(
+    'loading page: stored theme of every form',
+    THEMES.slice(0, 4).map(([what, value, , system]) => ({
+      name: `loading page: stored theme ${what}`,
+      path: LOADING,
+      storage: { [THEME_KEY]: value },
+      before: system ? darkSystem : undefined,
+      check: loadingShown,
+    })),
+  ),
+  ...STORAGE_FAULTS.map(([what, mode]) => ({
+    name: `loading page: ${what}`,
     path: LOADING,
-    storage: { [THEME_KEY]: value },
-    before: system ? darkSystem : undefined,
+    storageMode: mode,
     check: loadingShown,
-  }))),
-  ...STORAGE_FAULTS.map(([what, mode]) => ({ name: `loading page: ${what}`, path: LOADING, storageMode: mode, check: loadingShown })),
+  })),
   {
     name: 'loading page: junk in every query parameter',
     values: 4,

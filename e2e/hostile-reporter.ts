@@ -7,7 +7,8 @@ export default class HostileReporter implements Reporter {
   private readonly screens = new Map<string, { values: number; failed: number; known: number }>();
 
   onTestEnd(test: TestCase, result: TestResult): void {
-    const note = result.annotations.find((a) => a.type === 'hostile') ?? test.annotations.find((a) => a.type === 'hostile');
+    const note =
+      result.annotations.find((a) => a.type === 'hostile') ?? test.annotations.find((a) => a.type === 'hostile');
     // Only the last attempt of a case counts.
     if (!note?.description || (result.status !== 'passed' && result.retry < test.retries)) return;
     const [screen, n] = note.description.split(' ');

@@ -38,25 +38,36 @@ const READER = `/louvores/${READER_ID}/cifra?tom=A`;
 
 const HUB_FAILURE = 'Não foi possível ler o catálogo offline.';
 const NO_PROGRAMMES = 'Não há repertório em cópia local. Com internet, abra esta página uma vez para guardar as datas.';
-const FOOT_EMPTY = 'Nenhuma música no armazenamento nativo. Com internet, abra Louvores no site para sincronizar o catálogo automaticamente.';
+const FOOT_EMPTY =
+  'Nenhuma música no armazenamento nativo. Com internet, abra Louvores no site para sincronizar o catálogo automaticamente.';
 const PROG_FAILURE = 'Não foi possível ler o repertório offline.';
-const PROG_NO_COPY = 'Não há cópia desta programação neste telefone. Abra Louvores com internet uma vez para guardar o repertório.';
+const PROG_NO_COPY =
+  'Não há cópia desta programação neste telefone. Abra Louvores com internet uma vez para guardar o repertório.';
 const CC_FAILURE = 'Não foi possível carregar o hinário offline.';
 const RANKING_NONE = 'Ranking ainda não está em cópia local. Com internet, abra Louvores uma vez para guardar.';
-const READER_NO_COPY = 'Não há cópia desta música neste telefone. Abra Louvores com internet para sincronizar o catálogo.';
+const READER_NO_COPY =
+  'Não há cópia desta música neste telefone. Abra Louvores com internet para sincronizar o catálogo.';
 const NO_TEXT = 'Sem texto disponível nesta cópia.';
 const CC_INDEX_KEY = 'zuvo_cantor_cristao_index_v1';
 const RANKING_KEY = 'zuvo_louvores_ranking_v1';
 
 const root = (page: Page) => page.locator('#root');
-const contains = (text: string | RegExp) => async ({ page }: Ctx) => expect(root(page)).toContainText(text);
+const contains =
+  (text: string | RegExp) =>
+  async ({ page }: Ctx) =>
+    expect(root(page)).toContainText(text);
 /** The page shows exactly its loading placeholder: nothing it waits for has come. */
-const placeholder = (text: string) => async ({ page }: Ctx) => expect(page.locator('#root .zuvo-loading')).toHaveText(text);
+const placeholder =
+  (text: string) =>
+  async ({ page }: Ctx) =>
+    expect(page.locator('#root .zuvo-loading')).toHaveText(text);
 const BUILT_HYMNAL = /^\d+ com cifra · 581 hinos oficiais \(offline\)\.$/;
-const hymnalLine = (text: string | RegExp) => async ({ page }: Ctx) => {
-  await expect(page.locator('h1')).toHaveText('Cantor Cristão');
-  await expect(page.locator('.zuvo-page-head p')).toHaveText(text);
-};
+const hymnalLine =
+  (text: string | RegExp) =>
+  async ({ page }: Ctx) => {
+    await expect(page.locator('h1')).toHaveText('Cantor Cristão');
+    await expect(page.locator('.zuvo-page-head p')).toHaveText(text);
+  };
 
 /** The reader's no-copy page: "← Lista" to the songs hub whatever the address said. */
 async function readerNoCopy({ page }: Ctx): Promise<void> {
@@ -83,8 +94,16 @@ interface Target {
   outcome: (body: Body | null, fault: Fault | null) => (ctx: Ctx) => Promise<void>;
 }
 
-const validManifest = json({ total: 2, itens: [{ id: 1, title: 'Aleluia' }, { id: 2, title: 'Santo' }] });
-const validProgrammes = json([{ agenda_id: 5101, titulo: 'Culto', musicas: [{ louvor_id: 1, titulo: 'Aleluia', tem_cifra: true }] }]);
+const validManifest = json({
+  total: 2,
+  itens: [
+    { id: 1, title: 'Aleluia' },
+    { id: 2, title: 'Santo' },
+  ],
+});
+const validProgrammes = json([
+  { agenda_id: 5101, titulo: 'Culto', musicas: [{ louvor_id: 1, titulo: 'Aleluia', tem_cifra: true }] },
+]);
 
 const TARGETS: Target[] = [
   {
@@ -93,10 +112,13 @@ const TARGETS: Target[] = [
     file: 'manifest.json',
     valid: validManifest,
     // Any body that parses is taken whatever the status; none of these is a manifest with rows.
-    outcome: (_b, f) => (f?.kind === 'hang' ? placeholder('A carregar…') : async (ctx) => {
-      await contains('0 músicas guardadas neste telefone.')(ctx);
-      await contains(FOOT_EMPTY)(ctx);
-    }),
+    outcome: (_b, f) =>
+      f?.kind === 'hang'
+        ? placeholder('A carregar…')
+        : async (ctx) => {
+            await contains('0 músicas guardadas neste telefone.')(ctx);
+            await contains(FOOT_EMPTY)(ctx);
+          },
   },
   {
     name: 'hub, programmes',
@@ -105,8 +127,11 @@ const TARGETS: Target[] = [
     valid: validProgrammes,
     outcome: (b, f) => {
       if (f?.kind === 'hang') return placeholder('A carregar…');
-      if (b?.name === 'a list of junk') return async ({ page }) => expect(page.locator('.zuvo-service-card h3')).toHaveText(['Louvor', 'Louvor', 'Louvor', 'Louvor', 'Louvor']);
-      if (b?.name === 'a deeply nested list') return async ({ page }) => expect(page.locator('.zuvo-service-card h3')).toHaveText(['Louvor']);
+      if (b?.name === 'a list of junk')
+        return async ({ page }) =>
+          expect(page.locator('.zuvo-service-card h3')).toHaveText(['Louvor', 'Louvor', 'Louvor', 'Louvor', 'Louvor']);
+      if (b?.name === 'a deeply nested list')
+        return async ({ page }) => expect(page.locator('.zuvo-service-card h3')).toHaveText(['Louvor']);
       return contains(NO_PROGRAMMES);
     },
   },
@@ -115,10 +140,13 @@ const TARGETS: Target[] = [
     path: CATALOGUE,
     file: 'manifest.json',
     valid: validManifest,
-    outcome: (_b, f) => (f?.kind === 'hang' ? placeholder('A carregar…') : async (ctx) => {
-      await contains('Cópia local - 0 músicas guardadas neste telefone.')(ctx);
-      await expect(ctx.page.locator('#muResults')).toHaveText('Nenhuma música encontrada.');
-    }),
+    outcome: (_b, f) =>
+      f?.kind === 'hang'
+        ? placeholder('A carregar…')
+        : async (ctx) => {
+            await contains('Cópia local - 0 músicas guardadas neste telefone.')(ctx);
+            await expect(ctx.page.locator('#muResults')).toHaveText('Nenhuma música encontrada.');
+          },
   },
   {
     name: 'hymnal, index file',
@@ -138,7 +166,8 @@ const TARGETS: Target[] = [
     file: 'cantor-cristao-oficial.json',
     valid: json({ hinos: [{ numero: 1, titulo: 'Hino 1' }] }),
     prepare: (dev) => dev.removeStoreFile('cantor-cristao-index.json'),
-    outcome: (_b, f) => (f?.kind === 'hang' ? placeholder('A carregar…') : hymnalLine('0 com cifra · 0 hinos oficiais (offline).')),
+    outcome: (_b, f) =>
+      f?.kind === 'hang' ? placeholder('A carregar…') : hymnalLine('0 com cifra · 0 hinos oficiais (offline).'),
   },
   {
     name: 'hymnal, manifest',
@@ -179,10 +208,11 @@ const TARGETS: Target[] = [
     valid: json({ titulo_base: 'Aleluia', chordpro: '[G]Aleluia', tom_original: 'G' }),
     // Only an object is a copy of the song: null, a list or a lone value is none.
     outcome: (b, f) => {
-      if (f?.kind === 'hang') return async ({ page }) => {
-        await expect(page.locator('#cifraReader .zuvo-loading')).toHaveText('A carregar…');
-        await expect(page.getByRole('link', { name: '← Voltar' })).toHaveAttribute('href', '/louvores');
-      };
+      if (f?.kind === 'hang')
+        return async ({ page }) => {
+          await expect(page.locator('#cifraReader .zuvo-loading')).toHaveText('A carregar…');
+          await expect(page.getByRole('link', { name: '← Voltar' })).toHaveAttribute('href', '/louvores');
+        };
       if (f || b?.kind !== 'object') return readerNoCopy;
       return readerDefaults;
     },
@@ -224,14 +254,33 @@ const faultCases: HostileCase[] = FAULTS.map((f) =>
 // ---- Every field of every record with a value of the wrong type
 
 // `DEEP` stands for a nested list in the data.
-const isId = (v: unknown) => (typeof v === 'string' && v !== '' && v !== DEEP) || (typeof v === 'number' && Number.isFinite(v));
+const isId = (v: unknown) =>
+  (typeof v === 'string' && v !== '' && v !== DEEP) || (typeof v === 'number' && Number.isFinite(v));
 
-const CATALOGUE_FIELDS = ['id', 'title', 'titulo_base', 'titulo', 'artista_base', 'fonte', 'artist', 'hinario', 'numero_hino', 'tem_cifra'];
+const CATALOGUE_FIELDS = [
+  'id',
+  'title',
+  'titulo_base',
+  'titulo',
+  'artista_base',
+  'fonte',
+  'artist',
+  'hinario',
+  'numero_hino',
+  'tem_cifra',
+];
 const ENTRY_FIELDS = ['louvor_id', 'titulo', 'fonte', 'tom', 'tem_cifra'];
 const PROGRAMME_FIELDS = ['agenda_id', 'data_referencia', 'titulo', 'detalhes', 'musicas', 'ordem_musicas_texto'];
 const RANKING_FIELDS = ['titulo', 'fonte', 'vezes', 'cultos', 'dias'];
 
-const entry = (over: Record<string, unknown> = {}) => ({ louvor_id: 101, titulo: 'Aleluia', fonte: 'Coral', tom: 'G', tem_cifra: true, ...over });
+const entry = (over: Record<string, unknown> = {}) => ({
+  louvor_id: 101,
+  titulo: 'Aleluia',
+  fonte: 'Coral',
+  tom: 'G',
+  tem_cifra: true,
+  ...over,
+});
 /** A sound programme; with `entryValue`, one song entry per field, each with that field set to it. */
 function programme(entryValue?: { value: unknown }): Record<string, unknown> {
   return {
@@ -259,10 +308,27 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
       setup: (dev) =>
         dev.storeFile(
           'manifest.json',
-          json({ itens: CATALOGUE_FIELDS.map((f, i) => withField({ id: 7001 + i, title: 'Canção ' + i, artista_base: 'Coral', hinario: 'x', numero_hino: i, tem_cifra: true }, f, v)) }),
+          json({
+            itens: CATALOGUE_FIELDS.map((f, i) =>
+              withField(
+                {
+                  id: 7001 + i,
+                  title: 'Canção ' + i,
+                  artista_base: 'Coral',
+                  hinario: 'x',
+                  numero_hino: i,
+                  tem_cifra: true,
+                },
+                f,
+                v,
+              ),
+            ),
+          }),
         ),
       check: async ({ page }) => {
-        await expect(page.getByText(`Cópia local - ${CATALOGUE_FIELDS.length} músicas guardadas neste telefone.`)).toBeVisible();
+        await expect(
+          page.getByText(`Cópia local - ${CATALOGUE_FIELDS.length} músicas guardadas neste telefone.`),
+        ).toBeVisible();
         await expect(page.locator('#muResults li')).toHaveCount(CATALOGUE_FIELDS.length);
         // A row without a usable id is drawn without a link.
         await expect(page.locator('#muResults a')).toHaveCount(CATALOGUE_FIELDS.length - (isId(v) ? 0 : 1));
@@ -276,7 +342,10 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
       path: HUB,
       setup: async (dev) => {
         await dev.storeFile('manifest.json', json({ total: v, total_servidor: v, itens: v }));
-        await dev.storeFile('repertorio.json', json([...PROGRAMME_FIELDS.map((f) => withField(programme(), f, v)), programme({ value: v })]));
+        await dev.storeFile(
+          'repertorio.json',
+          json([...PROGRAMME_FIELDS.map((f) => withField(programme(), f, v)), programme({ value: v })]),
+        );
       },
       check: async ({ page }) => {
         await expect(page.locator('h1')).toHaveText('Louvores e cifras');
@@ -288,7 +357,10 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
       values: PROGRAMME_FIELDS.length - 2 + ENTRY_FIELDS.length,
       path: PROGRAMME,
       setup: (dev) =>
-        dev.storeFile('repertorio.json', json([{ ...programme({ value: v }), titulo: v, data_referencia: v, detalhes: v, ordem_musicas_texto: v }])),
+        dev.storeFile(
+          'repertorio.json',
+          json([{ ...programme({ value: v }), titulo: v, data_referencia: v, detalhes: v, ordem_musicas_texto: v }]),
+        ),
       check: async ({ page }) => {
         await expect(page.locator('.zuvo-panel h2')).toHaveText('Músicas neste culto');
         await expect(page.locator('.zuvo-prog-song')).toHaveCount(ENTRY_FIELDS.length);
@@ -301,7 +373,9 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
       storage: {
         [CC_INDEX_KEY]: json({
           resumo: { total_oficial: v, com_cifra: v },
-          itens: ['numero_hino', 'titulo', 'id', 'tem_cifra', 'status'].map((f) => withField({ numero_hino: 1, titulo: 'Hino', id: 1, tem_cifra: true, status: 'cifra' }, f, v)),
+          itens: ['numero_hino', 'titulo', 'id', 'tem_cifra', 'status'].map((f) =>
+            withField({ numero_hino: 1, titulo: 'Hino', id: 1, tem_cifra: true, status: 'cifra' }, f, v),
+          ),
         }),
       },
       check: async ({ page }) => {
@@ -319,7 +393,15 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
       path: HYMNAL,
       setup: async (dev) => {
         await dev.removeStoreFile('cantor-cristao-index.json');
-        await dev.storeFile('cantor-cristao-oficial.json', json({ hinos: [{ numero: v, titulo: 'Hino' }, { numero: 1, titulo: v }] }));
+        await dev.storeFile(
+          'cantor-cristao-oficial.json',
+          json({
+            hinos: [
+              { numero: v, titulo: 'Hino' },
+              { numero: 1, titulo: v },
+            ],
+          }),
+        );
         await dev.storeFile(
           'manifest.json',
           json({
@@ -343,7 +425,14 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
       setup: (dev) =>
         dev.storeFile(
           'ranking.json',
-          json({ itens: [...RANKING_FIELDS.map((f) => withField({ titulo: 'Aleluia', fonte: 'Coral', vezes: 3, cultos: 2, dias: ['03/01/2027'] }, f, v)), { titulo: 'Santo', dias: [v, v] }] }),
+          json({
+            itens: [
+              ...RANKING_FIELDS.map((f) =>
+                withField({ titulo: 'Aleluia', fonte: 'Coral', vezes: 3, cultos: 2, dias: ['03/01/2027'] }, f, v),
+              ),
+              { titulo: 'Santo', dias: [v, v] },
+            ],
+          }),
         ),
       check: async ({ page }) => {
         await expect(page.locator('.zuvo-rank-card')).toHaveCount(RANKING_FIELDS.length + 1);
@@ -356,7 +445,10 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
       values: 6,
       path: READER,
       setup: (dev) =>
-        dev.storeFile(`louvor/${READER_ID}.json`, json({ titulo_base: v, title: v, artista_base: v, chordpro: v, lyrics: v, tom_original: v })),
+        dev.storeFile(
+          `louvor/${READER_ID}.json`,
+          json({ titulo_base: v, title: v, artista_base: v, chordpro: v, lyrics: v, tom_original: v }),
+        ),
       check: async ({ page }) => {
         await expect(page.locator('#cifraReader h1')).toBeAttached();
         await expect(page.locator('#cifraDock')).toContainText('Tom: ');
@@ -367,9 +459,27 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
 
 // ---- Records that hold markup and script in every text and id
 
-const XSS_ROW = { id: XSS, title: XSS, titulo_base: XSS, titulo: XSS, artista_base: XSS, fonte: XSS, artist: XSS, hinario: XSS, numero_hino: XSS, tem_cifra: true };
+const XSS_ROW = {
+  id: XSS,
+  title: XSS,
+  titulo_base: XSS,
+  titulo: XSS,
+  artista_base: XSS,
+  fonte: XSS,
+  artist: XSS,
+  hinario: XSS,
+  numero_hino: XSS,
+  tem_cifra: true,
+};
 const XSS_ENTRY = { louvor_id: XSS, titulo: XSS, fonte: XSS, tom: XSS, tem_cifra: true };
-const XSS_PROGRAMME = { agenda_id: 5101, data_referencia: `${XSS}-${XSS}-${XSS}`, titulo: XSS, detalhes: XSS, musicas: [XSS_ENTRY, XSS_ENTRY], ordem_musicas_texto: XSS };
+const XSS_PROGRAMME = {
+  agenda_id: 5101,
+  data_referencia: `${XSS}-${XSS}-${XSS}`,
+  titulo: XSS,
+  detalhes: XSS,
+  musicas: [XSS_ENTRY, XSS_ENTRY],
+  ordem_musicas_texto: XSS,
+};
 
 const markupVisits: Visit[] = [
   {
@@ -378,11 +488,17 @@ const markupVisits: Visit[] = [
     path: HUB,
     setup: async (dev) => {
       await dev.storeFile('manifest.json', json({ total: 1, total_servidor: XSS, itens: [XSS_ROW] }));
-      await dev.storeFile('repertorio.json', json([XSS_PROGRAMME, { ...XSS_PROGRAMME, agenda_id: XSS, musicas: [], ordem_musicas_texto: XSS }]));
+      await dev.storeFile(
+        'repertorio.json',
+        json([XSS_PROGRAMME, { ...XSS_PROGRAMME, agenda_id: XSS, musicas: [], ordem_musicas_texto: XSS }]),
+      );
     },
     check: async ({ page }) => {
       await expect(page.locator('.zuvo-service-card h3').first()).toHaveText(XSS);
-      await expect(page.locator('a.zuvo-set-row').first()).toHaveAttribute('href', /^\/louvores\/%3Cimg%20src%3Dx%20onerror%3D%22window\.__pwned%3D1%22%3E/);
+      await expect(page.locator('a.zuvo-set-row').first()).toHaveAttribute(
+        'href',
+        /^\/louvores\/%3Cimg%20src%3Dx%20onerror%3D%22window\.__pwned%3D1%22%3E/,
+      );
       await expect(page.locator('.zuvo-order-text')).toHaveText(XSS);
     },
   },
@@ -411,7 +527,12 @@ const markupVisits: Visit[] = [
     name: 'hymnal: markup in every text and id',
     values: 8,
     path: HYMNAL,
-    storage: { [CC_INDEX_KEY]: json({ resumo: { total_oficial: XSS, com_cifra: XSS }, itens: [{ numero_hino: XSS, titulo: XSS, id: XSS, tem_cifra: XSS, status: XSS }] }) },
+    storage: {
+      [CC_INDEX_KEY]: json({
+        resumo: { total_oficial: XSS, com_cifra: XSS },
+        itens: [{ numero_hino: XSS, titulo: XSS, id: XSS, tem_cifra: XSS, status: XSS }],
+      }),
+    },
     check: async ({ page }) => {
       await expect(page.locator('.zuvo-page-head p')).toHaveText(`${XSS} com cifra · ${XSS} hinos oficiais (offline).`);
       await expect(page.locator('#ccResults a')).toHaveAttribute('href', /^\/louvores\/%3Cimg/);
@@ -421,7 +542,11 @@ const markupVisits: Visit[] = [
     name: 'ranking: markup in every text',
     values: 5,
     path: RANKING,
-    setup: (dev) => dev.storeFile('ranking.json', json({ itens: [{ titulo: XSS, fonte: XSS, vezes: XSS, cultos: XSS, dias: [XSS, XSS] }] })),
+    setup: (dev) =>
+      dev.storeFile(
+        'ranking.json',
+        json({ itens: [{ titulo: XSS, fonte: XSS, vezes: XSS, cultos: XSS, dias: [XSS, XSS] }] }),
+      ),
     check: async ({ page }) => {
       await expect(page.locator('.zuvo-rank-title')).toHaveText('1. ' + XSS);
       await page.locator('#rkSearch').fill(XSS_IMG);
@@ -435,7 +560,13 @@ const markupVisits: Visit[] = [
     setup: (dev) =>
       dev.storeFile(
         `louvor/${READER_ID}.json`,
-        json({ titulo_base: XSS, artista_base: XSS, tom_original: XSS, chordpro: `[${XSS_IMG}]\n[G]${XSS}\n[${XSS}]`, lyrics: XSS }),
+        json({
+          titulo_base: XSS,
+          artista_base: XSS,
+          tom_original: XSS,
+          chordpro: `[${XSS_IMG}]\n[G]${XSS}\n[${XSS}]`,
+          lyrics: XSS,
+        }),
       ),
     check: async ({ page }) => {
       await expect(page.locator('#cifraReader h1')).toHaveText(XSS);
@@ -448,7 +579,11 @@ const markupVisits: Visit[] = [
   {
     name: 'fallback reader: lyrics only, markup with bracketed chords',
     path: READER,
-    setup: (dev) => dev.storeFile(`louvor/${READER_ID}.json`, json({ titulo_base: 'Letra', lyrics: { full_text: `[${XSS_IMG}] ${XSS}`, paragraphs: [XSS] } })),
+    setup: (dev) =>
+      dev.storeFile(
+        `louvor/${READER_ID}.json`,
+        json({ titulo_base: 'Letra', lyrics: { full_text: `[${XSS_IMG}] ${XSS}`, paragraphs: [XSS] } }),
+      ),
     check: async ({ page }) => {
       await expect(page.locator('.zuvo-reader-body')).toHaveText(`[${XSS_IMG}] ${XSS}`);
       await expect(page.locator('#cifraDock')).toHaveText('Tom: C (original)');
@@ -485,7 +620,11 @@ const markupVisits: Visit[] = [
     name: 'ranking: huge texts and a long list',
     values: 2,
     path: RANKING,
-    setup: (dev) => dev.storeFile('ranking.json', json({ itens: [{ titulo: MEGA, dias: Array.from({ length: 5000 }, (_, i) => 'dia ' + i) }] })),
+    setup: (dev) =>
+      dev.storeFile(
+        'ranking.json',
+        json({ itens: [{ titulo: MEGA, dias: Array.from({ length: 5000 }, (_, i) => 'dia ' + i) }] }),
+      ),
     check: async ({ page }) => {
       await expect(page.locator('.zuvo-rank-card')).toHaveCount(1);
       await page.locator('#rkSearch').fill('dia 4999');
@@ -495,7 +634,13 @@ const markupVisits: Visit[] = [
   {
     name: 'catalogue: 5,000 rows of 1 kB titles',
     path: CATALOGUE,
-    setup: (dev) => dev.storeFile('manifest.json', json({ itens: Array.from({ length: 5000 }, (_, i) => ({ id: i, title: 'Canção ' + i + ' ' + 'x'.repeat(1000) })) })),
+    setup: (dev) =>
+      dev.storeFile(
+        'manifest.json',
+        json({
+          itens: Array.from({ length: 5000 }, (_, i) => ({ id: i, title: 'Canção ' + i + ' ' + 'x'.repeat(1000) })),
+        }),
+      ),
     check: async ({ page }) => {
       await expect(page.getByText('Página 1 de 200 · 5000 resultado(s)')).toBeVisible();
       await page.locator('#muSearch').fill('canção 4999');
@@ -506,11 +651,14 @@ const markupVisits: Visit[] = [
 
 // ---- Addresses
 
-const VOLTA_OK = (v: string) => async ({ page }: Ctx) => {
-  await expect(page.locator('#cifraReader h1')).toHaveText('Aleluia');
-  await expect(page.getByRole('link', { name: '← Voltar' })).toHaveAttribute('href', v);
-};
-const readerSong = (dev: Dev, id = READER_ID) => dev.storeFile(`louvor/${id}.json`, json({ titulo_base: 'Aleluia', chordpro: '[G]Aleluia', tom_original: 'G' }));
+const VOLTA_OK =
+  (v: string) =>
+  async ({ page }: Ctx) => {
+    await expect(page.locator('#cifraReader h1')).toHaveText('Aleluia');
+    await expect(page.getByRole('link', { name: '← Voltar' })).toHaveAttribute('href', v);
+  };
+const readerSong = (dev: Dev, id = READER_ID) =>
+  dev.storeFile(`louvor/${id}.json`, json({ titulo_base: 'Aleluia', chordpro: '[G]Aleluia', tom_original: 'G' }));
 
 const addressVisits: Visit[] = [
   // Only a path that starts with one "/" and keeps to this origin is followed; the reader takes any length.
@@ -520,26 +668,34 @@ const addressVisits: Visit[] = [
     setup: (dev: Dev) => readerSong(dev),
     check: VOLTA_OK(what === '300 characters' ? volta : '/louvores'),
   })),
-  ...([
-    ['empty', '?volta=', '/louvores'],
-    ['repeated, the first one safe', '?volta=/cantor-cristao&volta=//x.example/', '/cantor-cristao'],
-    ['repeated, the first one aimed elsewhere', '?volta=//x.example/&volta=/cantor-cristao', '/louvores'],
-    ['percent-encoded wrongly', '?volta=/louvores' + BAD_ESCAPES, new URLSearchParams('volta=/louvores' + BAD_ESCAPES).get('volta')!],
-    ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
-    ['written as "voltar" only', '?voltar=/cantor-cristao', '/louvores'],
-  ] as ReadonlyArray<readonly [string, string, string]>).map(([what, query, want]) => ({
+  ...(
+    [
+      ['empty', '?volta=', '/louvores'],
+      ['repeated, the first one safe', '?volta=/cantor-cristao&volta=//x.example/', '/cantor-cristao'],
+      ['repeated, the first one aimed elsewhere', '?volta=//x.example/&volta=/cantor-cristao', '/louvores'],
+      [
+        'percent-encoded wrongly',
+        '?volta=/louvores' + BAD_ESCAPES,
+        new URLSearchParams('volta=/louvores' + BAD_ESCAPES).get('volta')!,
+      ],
+      ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
+      ['written as "voltar" only', '?voltar=/cantor-cristao', '/louvores'],
+    ] as ReadonlyArray<readonly [string, string, string]>
+  ).map(([what, query, want]) => ({
     name: `fallback reader: return address ${what}`,
     path: `/louvores/${READER_ID}/cifra${query}`,
     setup: (dev: Dev) => readerSong(dev),
     check: VOLTA_OK(want),
   })),
-  ...([
-    ['empty', ''],
-    ['markup', encodeURIComponent(XSS)],
-    ['8,000 characters', LONG_VALUE],
-    ['percent-encoded wrongly', BAD_ESCAPES],
-    ['repeated', 'A&tom=%3Cb%3E'],
-  ] as const).map(([what, tom]) => ({
+  ...(
+    [
+      ['empty', ''],
+      ['markup', encodeURIComponent(XSS)],
+      ['8,000 characters', LONG_VALUE],
+      ['percent-encoded wrongly', BAD_ESCAPES],
+      ['repeated', 'A&tom=%3Cb%3E'],
+    ] as const
+  ).map(([what, tom]) => ({
     name: `fallback reader: key ${what}`,
     path: `/louvores/${READER_ID}/cifra?tom=${tom}`,
     setup: (dev: Dev) => readerSong(dev),
@@ -586,21 +742,27 @@ const addressVisits: Visit[] = [
     path: '/louvores/programacao/99999999999999999999999',
     check: contains(PROG_NO_COPY),
   },
-  ...(['/louvores/%3Cimg%20src%3Dx%20onerror%3D%22window.__pwned%3D1%22%3E', '/louvores/programacao/5101x', '/louvores/' + BAD_ESCAPES].map((path) => ({
+  ...[
+    '/louvores/%3Cimg%20src%3Dx%20onerror%3D%22window.__pwned%3D1%22%3E',
+    '/louvores/programacao/5101x',
+    '/louvores/' + BAD_ESCAPES,
+  ].map((path) => ({
     name: `not-available page: ${path.slice(0, 40)}`,
     path,
     check: async ({ page }: Ctx) => {
       await expect(root(page)).toContainText('Esta página não está disponível sem internet.');
       await expect(page.getByRole('link', { name: 'Louvores' })).toHaveAttribute('href', '/louvores');
     },
-  }))),
+  })),
   // Pages that read no query parameter ignore every kind of junk in it.
-  ...([
-    [HUB, 'Louvores e cifras'],
-    [CATALOGUE, 'Todas as músicas'],
-    [HYMNAL, 'Cantor Cristão'],
-    [RANKING, 'Ranking de louvores'],
-  ] as const).map(([path, h1]) => ({
+  ...(
+    [
+      [HUB, 'Louvores e cifras'],
+      [CATALOGUE, 'Todas as músicas'],
+      [HYMNAL, 'Cantor Cristão'],
+      [RANKING, 'Ranking de louvores'],
+    ] as const
+  ).map(([path, h1]) => ({
     name: `${h1}: empty, repeated, long and wrongly encoded query parameters`,
     values: 4,
     path: `${path}?volta=&volta=//x.example/&q=${LONG_VALUE}&x=${BAD_ESCAPES}&${encodeURIComponent(XSS)}=1`,
@@ -635,7 +797,9 @@ const storedRankingVisits: Visit[] = [
   path: RANKING,
   storage: { [RANKING_KEY]: c.text },
   setup: (dev: Dev) => dev.removeStoreFile('ranking.json'),
-  check: c.entries ? async ({ page }: Ctx) => expect(page.locator('.zuvo-rank-card')).toHaveCount(c.entries) : contains(RANKING_NONE),
+  check: c.entries
+    ? async ({ page }: Ctx) => expect(page.locator('.zuvo-rank-card')).toHaveCount(c.entries)
+    : contains(RANKING_NONE),
 }));
 
 const storageFaultCases: HostileCase[] = STORAGE_FAULTS.map(([what, mode]) =>
@@ -678,11 +842,20 @@ const CASES: HostileCase[] = [
   ...bodyCases,
   ...faultCases,
   ...fieldCases,
-  grouped('markup in every text and id, and null records', markupVisits.filter((v) => !/5,000 rows|huge texts/.test(v.name ?? ''))),
+  grouped(
+    'markup in every text and id, and null records',
+    markupVisits.filter((v) => !/5,000 rows|huge texts/.test(v.name ?? '')),
+  ),
   ...markupVisits.filter((v) => /5,000 rows|huge texts/.test(v.name ?? '')).map((v) => ({ ...v, name: v.name! })),
   grouped('fallback reader: return addresses', byPrefix(addressVisits, 'fallback reader: return address')),
-  grouped('fallback reader: keys and song ids', [...byPrefix(addressVisits, 'fallback reader: key'), ...byPrefix(addressVisits, 'fallback reader: a song id')]),
-  grouped('other paths and query parameters', addressVisits.filter((v) => !v.name?.startsWith('fallback reader'))),
+  grouped('fallback reader: keys and song ids', [
+    ...byPrefix(addressVisits, 'fallback reader: key'),
+    ...byPrefix(addressVisits, 'fallback reader: a song id'),
+  ]),
+  grouped(
+    'other paths and query parameters',
+    addressVisits.filter((v) => !v.name?.startsWith('fallback reader')),
+  ),
   grouped('hymnal: stored index of every form', storedIndexVisits),
   grouped('ranking: stored copy of every form', storedRankingVisits),
   ...storageFaultCases,

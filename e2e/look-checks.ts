@@ -25,7 +25,8 @@ export function lookFaults(req: LookRequest): string[] {
 
   function name(el: Element): string {
     const id = el.id ? '#' + el.id : '';
-    const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+    const cls =
+      typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : '';
     const text = (el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 30);
     return el.tagName.toLowerCase() + id + cls + (text ? ` "${text}"` : '');
   }
@@ -86,7 +87,9 @@ export function lookFaults(req: LookRequest): string[] {
       }
     }
     if (extra !== 'none') {
-      const els = document.querySelectorAll(extra === 'controls' ? 'a[href], button, input, select, textarea, [tabindex]' : 'svg, img');
+      const els = document.querySelectorAll(
+        extra === 'controls' ? 'a[href], button, input, select, textarea, [tabindex]' : 'svg, img',
+      );
       for (let i = 0; i < els.length; i++) {
         const el = els[i];
         if (!shown(el) || assistiveOnly(el)) continue;
@@ -104,16 +107,21 @@ export function lookFaults(req: LookRequest): string[] {
     const all = document.body.querySelectorAll('*');
     for (let i = 0; i < all.length; i++) {
       const el = all[i];
-      if (el instanceof HTMLScriptElement || el instanceof HTMLStyleElement || !shown(el) || assistiveOnly(el)) continue;
+      if (el instanceof HTMLScriptElement || el instanceof HTMLStyleElement || !shown(el) || assistiveOnly(el))
+        continue;
       const cs = getComputedStyle(el);
       if (cs.display === 'inline' || !(el.textContent || '').trim() || allowedToCut(el) || scrolls(cs)) continue;
       const clipsX = cs.overflowX === 'hidden' || cs.overflowX === 'clip';
       const clipsY = cs.overflowY === 'hidden' || cs.overflowY === 'clip';
-      if (clipsX && el.scrollWidth > el.clientWidth + 1) faults.push(`text cut off sideways in ${name(el)}: ${el.scrollWidth} > ${el.clientWidth}`);
-      if (clipsY && el.scrollHeight > el.clientHeight + 1) faults.push(`text cut off below in ${name(el)}: ${el.scrollHeight} > ${el.clientHeight}`);
+      if (clipsX && el.scrollWidth > el.clientWidth + 1)
+        faults.push(`text cut off sideways in ${name(el)}: ${el.scrollWidth} > ${el.clientWidth}`);
+      if (clipsY && el.scrollHeight > el.clientHeight + 1)
+        faults.push(`text cut off below in ${name(el)}: ${el.scrollHeight} > ${el.clientHeight}`);
       if (!clipsX && !clipsY && el.matches('a, button, select, label, [role="button"], [role="tab"]')) {
-        if (el.scrollWidth > el.clientWidth + 1) faults.push(`text spills out of ${name(el)}: ${el.scrollWidth} > ${el.clientWidth} wide`);
-        if (el.scrollHeight > el.clientHeight + 1) faults.push(`text spills out of ${name(el)}: ${el.scrollHeight} > ${el.clientHeight} high`);
+        if (el.scrollWidth > el.clientWidth + 1)
+          faults.push(`text spills out of ${name(el)}: ${el.scrollWidth} > ${el.clientWidth} wide`);
+        if (el.scrollHeight > el.clientHeight + 1)
+          faults.push(`text spills out of ${name(el)}: ${el.scrollHeight} > ${el.clientHeight} high`);
       }
     }
     // Text that runs off either edge of the window, outside the rows that scroll sideways on purpose.
@@ -121,7 +129,8 @@ export function lookFaults(req: LookRequest): string[] {
     for (const { el, r } of boxes('none')) {
       if (reported.indexOf(el) !== -1 || allowedToCut(el)) continue;
       let inScroller = false;
-      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) if (scrolls(getComputedStyle(a))) inScroller = true;
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement)
+        if (scrolls(getComputedStyle(a))) inScroller = true;
       if (!inScroller && (r.right > vw + 1 || r.left < -1)) {
         reported.push(el);
         faults.push(`text runs off the window in ${name(el)}: ${Math.round(r.left)}…${Math.round(r.right)} of ${vw}`);
@@ -205,7 +214,8 @@ export function lookFaults(req: LookRequest): string[] {
  * first of them, as on a page freshly opened (or a dialog freshly shown).
  */
 export function markTabbables(scope: string | null): string[] {
-  const sel = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
+  const sel =
+    'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
   const out: string[] = [];
   const container = (scope && document.querySelector(scope)) || document.body;
   const start = document.createElement('span');
@@ -225,7 +235,11 @@ export function markTabbables(scope: string | null): string[] {
     }
     if (hidden) continue;
     el.setAttribute('data-look-tab', String(out.length));
-    out.push(el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + ` "${(el.textContent || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`);
+    out.push(
+      el.tagName.toLowerCase() +
+        (el.id ? '#' + el.id : '') +
+        ` "${(el.textContent || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`,
+    );
   }
   return out;
 }
@@ -248,7 +262,10 @@ export function focused(): Focused | null {
   function rgba(c: string): [number, number, number, number] {
     const m = c.match(/rgba?\(([^)]+)\)/);
     if (!m) return [0, 0, 0, 0];
-    const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const p = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
   }
   function luminance(c: [number, number, number, number]): number {
@@ -269,7 +286,12 @@ export function focused(): Focused | null {
     let out: [number, number, number, number] = [255, 255, 255, 1];
     for (let i = layers.length - 1; i >= 0; i--) {
       const c = layers[i];
-      out = [c[0] * c[3] + out[0] * (1 - c[3]), c[1] * c[3] + out[1] * (1 - c[3]), c[2] * c[3] + out[2] * (1 - c[3]), 1];
+      out = [
+        c[0] * c[3] + out[0] * (1 - c[3]),
+        c[1] * c[3] + out[1] * (1 - c[3]),
+        c[2] * c[3] + out[2] * (1 - c[3]),
+        1,
+      ];
     }
     return out;
   }
@@ -292,16 +314,31 @@ export function focused(): Focused | null {
   const r = el.getBoundingClientRect();
   let dx = scrollX;
   let dy = scrollY;
-  for (let a: Element | null = el.parentElement; a && a !== document.documentElement && a !== document.body; a = a.parentElement) {
+  for (
+    let a: Element | null = el.parentElement;
+    a && a !== document.documentElement && a !== document.body;
+    a = a.parentElement
+  ) {
     dx += a.scrollLeft;
     dy += a.scrollTop;
   }
   return {
     index: el.hasAttribute('data-look-tab') ? Number(el.getAttribute('data-look-tab')) : -1,
-    label: el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + ` "${(el.textContent || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`,
+    label:
+      el.tagName.toLowerCase() +
+      (el.id ? '#' + el.id : '') +
+      ` "${(el.textContent || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`,
     rect: { top: r.top + dy, bottom: r.bottom + dy, left: r.left + dx, right: r.right + dx },
-    region: region ? region.tagName.toLowerCase() + (region.id ? '#' + region.id : '') + (region.getAttribute('role') ? '[' + region.getAttribute('role') + ']' : '') : 'page',
-    ring: { visible: el.matches(':focus-visible') && width >= 2, width, contrast: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) },
+    region: region
+      ? region.tagName.toLowerCase() +
+        (region.id ? '#' + region.id : '') +
+        (region.getAttribute('role') ? '[' + region.getAttribute('role') + ']' : '')
+      : 'page',
+    ring: {
+      visible: el.matches(':focus-visible') && width >= 2,
+      width,
+      contrast: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05),
+    },
   };
 }
 
@@ -342,12 +379,14 @@ export function chordFaults(minGapEm: number): ChordFaults {
     }
   }
   const cross = (a: DOMRect, b: DOMRect) =>
-    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
   for (let i = 0; i < chords.length; i++) {
     const c = chords[i];
     if (c.r.right > edge + 0.5) faults.push(`chord ${c.text} runs past the chart's edge`);
     for (const w of words) if (cross(c.r, w.r)) faults.push(`chord ${c.text} overlaps the lyric "${w.text}"`);
-    for (let j = i + 1; j < chords.length; j++) if (cross(c.r, chords[j].r)) faults.push(`chord ${c.text} overlaps chord ${chords[j].text}`);
+    for (let j = i + 1; j < chords.length; j++)
+      if (cross(c.r, chords[j].r)) faults.push(`chord ${c.text} overlaps chord ${chords[j].text}`);
     let next: { text: string; r: DOMRect } | null = null;
     for (const w of words) {
       const sameLine = Math.abs(w.r.top + w.r.height / 2 - (c.r.top + c.r.height / 2)) < c.r.height / 2;
@@ -367,11 +406,22 @@ export function textContrast(selector: string): { contrast: number; weight: numb
   function rgba(c: string): [number, number, number, number] {
     const m = c.match(/rgba?\(([^)]+)\)/);
     if (!m) return [0, 0, 0, 0];
-    const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const p = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
   }
-  function over(top: [number, number, number, number], under: [number, number, number, number]): [number, number, number, number] {
-    return [top[0] * top[3] + under[0] * (1 - top[3]), top[1] * top[3] + under[1] * (1 - top[3]), top[2] * top[3] + under[2] * (1 - top[3]), 1];
+  function over(
+    top: [number, number, number, number],
+    under: [number, number, number, number],
+  ): [number, number, number, number] {
+    return [
+      top[0] * top[3] + under[0] * (1 - top[3]),
+      top[1] * top[3] + under[1] * (1 - top[3]),
+      top[2] * top[3] + under[2] * (1 - top[3]),
+      1,
+    ];
   }
   function luminance(c: [number, number, number, number]): number {
     const f = (v: number) => {
@@ -391,5 +441,8 @@ export function textContrast(selector: string): { contrast: number; weight: numb
   const fg = over(rgba(getComputedStyle(el).color), ground);
   const l1 = luminance(fg);
   const l2 = luminance(ground);
-  return { contrast: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05), weight: Number(getComputedStyle(el).fontWeight) };
+  return {
+    contrast: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05),
+    weight: Number(getComputedStyle(el).fontWeight),
+  };
 }

@@ -4,8 +4,26 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chordFaults, focused, lookFaults, markTabbables, textContrast, type Focused, type LookRequest } from './look-checks';
-import { PHONE, PHONE_SMALL, SCREEN_STATES, TABLET, themesOf, useTheme, type Control, type ScreenState, type Viewport } from './screens';
+import {
+  chordFaults,
+  focused,
+  lookFaults,
+  markTabbables,
+  textContrast,
+  type Focused,
+  type LookRequest,
+} from './look-checks';
+import {
+  PHONE,
+  PHONE_SMALL,
+  SCREEN_STATES,
+  TABLET,
+  themesOf,
+  useTheme,
+  type Control,
+  type ScreenState,
+  type Viewport,
+} from './screens';
 
 const MIN_TARGET = 44;
 
@@ -20,7 +38,12 @@ const look = (page: Page, req: LookRequest) => page.evaluate(lookFaults, req);
 
 async function stateFaults(page: Page, s: ScreenState): Promise<string[]> {
   return [
-    ...(await look(page, { kind: 'layout', ellipsis: s.ellipsis ?? [], targets: s.targets ?? [], minTarget: MIN_TARGET })),
+    ...(await look(page, {
+      kind: 'layout',
+      ellipsis: s.ellipsis ?? [],
+      targets: s.targets ?? [],
+      minTarget: MIN_TARGET,
+    })),
     ...(await look(page, { kind: 'bars', bars: s.bars ?? [], text: s.textClearsBars !== false })),
     ...(await axeFaults(page)),
   ];
@@ -81,7 +104,9 @@ async function focusFaults(page: Page, modal: string | null): Promise<string[]> 
       break;
     }
     if (f.index !== i) {
-      faults.push(`Tab ${i + 1} reached ${f.label}${f.index === -1 ? ', which is hidden or not a control' : ''}; ${expected[i]} was next`);
+      faults.push(
+        `Tab ${i + 1} reached ${f.label}${f.index === -1 ? ', which is hidden or not a control' : ''}; ${expected[i]} was next`,
+      );
       break;
     }
     if (!f.ring.visible) faults.push(`${f.label} shows no focus ring (outline ${f.ring.width} px)`);
@@ -94,7 +119,9 @@ async function focusFaults(page: Page, modal: string | null): Promise<string[]> 
 }
 
 test.describe('focus follows the screen and shows', () => {
-  const states = SCREEN_STATES.filter((s) => s.screen !== 'Loading page' && !/no copy|unreadable|not stored|nothing stored|not found/.test(s.state));
+  const states = SCREEN_STATES.filter(
+    (s) => s.screen !== 'Loading page' && !/no copy|unreadable|not stored|nothing stored|not found/.test(s.state),
+  );
   for (const s of states) {
     for (const theme of themesOf(s)) {
       test(`${s.screen}: ${s.state}, ${theme}`, async ({ page, dev }) => {
@@ -133,8 +160,21 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
       ['button', 'Abrir Bíblia online'],
     ],
   },
-  { state: 'book overlay', names: [['dialog', 'Referências'], ['textbox', 'Filtrar lista de livros'], ['button', 'Fechar']] },
-  { state: 'chapter grid', names: [['dialog', 'Referências'], ['button', '← Livros']] },
+  {
+    state: 'book overlay',
+    names: [
+      ['dialog', 'Referências'],
+      ['textbox', 'Filtrar lista de livros'],
+      ['button', 'Fechar'],
+    ],
+  },
+  {
+    state: 'chapter grid',
+    names: [
+      ['dialog', 'Referências'],
+      ['button', '← Livros'],
+    ],
+  },
   {
     state: 'chart',
     names: [
@@ -185,17 +225,62 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
       ['link', 'Cifras'],
     ],
   },
-  { state: 'wide', names: [['complementary', 'Menu'], ['link', 'Louvores e cifras'], ['link', 'Bíblia']] },
-  { state: 'drawer open', names: [['dialog', 'Atalhos offline'], ['button', 'Fechar'], ['link', 'Louvores e cifras'], ['link', 'Bíblia']] },
-  { state: 'fallback reader', names: [['link', '← Voltar'], ['region', 'Texto da música']] },
-  { state: 'hub', names: [['link', 'Início'], ['link', 'Iniciar cifras']] },
-  { state: 'catalogue', names: [['searchbox', 'Buscar por título ou artista'], ['navigation', 'Páginas'], ['button', 'Próxima página']] },
+  {
+    state: 'wide',
+    names: [
+      ['complementary', 'Menu'],
+      ['link', 'Louvores e cifras'],
+      ['link', 'Bíblia'],
+    ],
+  },
+  {
+    state: 'drawer open',
+    names: [
+      ['dialog', 'Atalhos offline'],
+      ['button', 'Fechar'],
+      ['link', 'Louvores e cifras'],
+      ['link', 'Bíblia'],
+    ],
+  },
+  {
+    state: 'fallback reader',
+    names: [
+      ['link', '← Voltar'],
+      ['region', 'Texto da música'],
+    ],
+  },
+  {
+    state: 'hub',
+    names: [
+      ['link', 'Início'],
+      ['link', 'Iniciar cifras'],
+    ],
+  },
+  {
+    state: 'catalogue',
+    names: [
+      ['searchbox', 'Buscar por título ou artista'],
+      ['navigation', 'Páginas'],
+      ['button', 'Próxima página'],
+    ],
+  },
   {
     state: 'hymnal',
-    names: [['searchbox', 'Buscar por número ou nome do hino'], ['checkbox', 'Mostrar só hinos com cifra guardada'], ['navigation', 'Páginas']],
+    names: [
+      ['searchbox', 'Buscar por número ou nome do hino'],
+      ['checkbox', 'Mostrar só hinos com cifra guardada'],
+      ['navigation', 'Páginas'],
+    ],
   },
   { state: 'ranking', names: [['searchbox', 'Buscar por título, fonte ou data']] },
-  { state: 'programme', names: [['navigation', 'Caminho'], ['link', 'Louvores'], ['link', '← Voltar']] },
+  {
+    state: 'programme',
+    names: [
+      ['navigation', 'Caminho'],
+      ['link', 'Louvores'],
+      ['link', '← Voltar'],
+    ],
+  },
 ];
 
 test.describe('accessible names', () => {
@@ -208,7 +293,10 @@ test.describe('accessible names', () => {
       const missing: string[] = [];
       for (const [role, name] of names) {
         // A status bar takes no name from its text: what it says is its content.
-        const found = role === 'status' ? page.getByRole(role).filter({ hasText: name }) : page.getByRole(role, { name, exact: true });
+        const found =
+          role === 'status'
+            ? page.getByRole(role).filter({ hasText: name })
+            : page.getByRole(role, { name, exact: true });
         if (!(await found.count())) missing.push(`${role} "${name}"`);
       }
       expect(missing).toEqual([]);
@@ -241,27 +329,31 @@ const DIALOGS: DialogCase[] = [
       ['#bibliaLivroLabelBtn', 'a tap on the backdrop', (p: Page) => p.mouse.click(4, 4)],
       ['#bibliaCapLabel', 'choosing a chapter', (p: Page) => p.locator('.zuvo-chapter-btn').nth(1).click()],
     ] as const
-  ).map(([opener, how, close]): DialogCase => ({
-    name: `book overlay from ${opener}, closed by ${how}`,
-    open: (page, c) => readerState!.open(page, c),
-    dialog: '#bibliaSearchOverlay [role="dialog"]',
-    opener,
-    close,
-    notFocused: '#bibliaSearchInput',
-  })),
+  ).map(
+    ([opener, how, close]): DialogCase => ({
+      name: `book overlay from ${opener}, closed by ${how}`,
+      open: (page, c) => readerState!.open(page, c),
+      dialog: '#bibliaSearchOverlay [role="dialog"]',
+      opener,
+      close,
+      notFocused: '#bibliaSearchInput',
+    }),
+  ),
   ...(
     [
       ['#zuvoOfflineOpenDrawer', 'Escape', escape],
       ['#zuvoOfflineFootMenu', '"Fechar"', (p: Page) => p.locator('#zuvoOfflineCloseDrawer').click()],
       ['#zuvoOfflineFootMenu', 'a tap on the dimmed area', (p: Page) => p.mouse.click(10, 300)],
     ] as const
-  ).map(([opener, how, close]): DialogCase => ({
-    name: `landing drawer from ${opener}, closed by ${how}`,
-    open: (page, c) => landingState!.open(page, c),
-    dialog: '#zuvoOfflineDrawer',
-    opener,
-    close,
-  })),
+  ).map(
+    ([opener, how, close]): DialogCase => ({
+      name: `landing drawer from ${opener}, closed by ${how}`,
+      open: (page, c) => landingState!.open(page, c),
+      dialog: '#zuvoOfflineDrawer',
+      opener,
+      close,
+    }),
+  ),
 ];
 
 test.describe('dialogs hold and return the focus', () => {
@@ -278,17 +370,23 @@ test.describe('dialogs hold and return the focus', () => {
       await expect(dialog).toHaveAttribute('aria-modal', 'true');
       // Past the overlay's late blurs of the filter field.
       await page.clock.runFor(400);
-      const inside = () => page.evaluate((sel) => !!document.activeElement && !!document.activeElement.closest(sel), d.dialog);
+      const inside = () =>
+        page.evaluate((sel) => !!document.activeElement && !!document.activeElement.closest(sel), d.dialog);
       expect(await inside()).toBe(true);
       if (d.notFocused) await expect(page.locator(d.notFocused)).not.toBeFocused();
       const stops = await dialog.evaluate(
-        (el) => Array.from(el.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, [tabindex="0"]')).filter((x) => x.getClientRects().length).length,
+        (el) =>
+          Array.from(el.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, [tabindex="0"]')).filter(
+            (x) => x.getClientRects().length,
+          ).length,
       );
       // One round of Tab reaches every control of the dialog once.
       const seen = new Set<string>();
       for (let i = 0; i < stops; i++) {
         await page.keyboard.press('Tab');
-        seen.add(await page.evaluate(() => (document.activeElement ? document.activeElement.outerHTML.slice(0, 120) : '')));
+        seen.add(
+          await page.evaluate(() => (document.activeElement ? document.activeElement.outerHTML.slice(0, 120) : '')),
+        );
       }
       expect(seen.size, 'every control of the dialog is a Tab stop').toBe(stops);
       for (const key of ['Tab', 'Shift+Tab']) {
@@ -316,10 +414,52 @@ interface ColumnCase {
 }
 
 const COLUMNS: ColumnCase[] = [
-  { name: 'hub cards', state: 'hub', grid: '.zuvo-hub-cards', widths: [[360, 1], [639, 1], [640, 2], [1023, 2], [1024, 3]] },
-  { name: 'service cards', state: 'hub', grid: '.zuvo-service-grid', widths: [[412, 1], [767, 1], [768, 2], [1279, 2], [1280, 3]] },
-  { name: 'chapter grid', state: 'chapter grid', grid: '.zuvo-chapter-grid', widths: [[360, 4], [639, 4], [640, 6], [767, 6], [768, 7], [1024, 7]] },
-  { name: 'key grid', state: 'Tom panel', grid: '#cifraKeyGrid', widths: [[360, 6], [768, 6]] },
+  {
+    name: 'hub cards',
+    state: 'hub',
+    grid: '.zuvo-hub-cards',
+    widths: [
+      [360, 1],
+      [639, 1],
+      [640, 2],
+      [1023, 2],
+      [1024, 3],
+    ],
+  },
+  {
+    name: 'service cards',
+    state: 'hub',
+    grid: '.zuvo-service-grid',
+    widths: [
+      [412, 1],
+      [767, 1],
+      [768, 2],
+      [1279, 2],
+      [1280, 3],
+    ],
+  },
+  {
+    name: 'chapter grid',
+    state: 'chapter grid',
+    grid: '.zuvo-chapter-grid',
+    widths: [
+      [360, 4],
+      [639, 4],
+      [640, 6],
+      [767, 6],
+      [768, 7],
+      [1024, 7],
+    ],
+  },
+  {
+    name: 'key grid',
+    state: 'Tom panel',
+    grid: '#cifraKeyGrid',
+    widths: [
+      [360, 6],
+      [768, 6],
+    ],
+  },
 ];
 
 test.describe('column counts', () => {
@@ -347,7 +487,12 @@ test.describe('column counts', () => {
   test('landing: side panel from 768 px, brand bar and footer below', async ({ page, dev }) => {
     await page.setViewportSize(PHONE);
     await landingState!.open(page, dev);
-    for (const [width, wide] of [[360, false], [767, false], [768, true], [1280, true]] as const) {
+    for (const [width, wide] of [
+      [360, false],
+      [767, false],
+      [768, true],
+      [1280, true],
+    ] as const) {
       await page.setViewportSize({ width, height: 900 });
       await expect(page.locator('.zuvo-off-side')).toBeVisible({ visible: wide });
       await expect(page.locator('#zuvoOfflineOpenDrawer')).toBeVisible({ visible: !wide });
@@ -355,7 +500,10 @@ test.describe('column counts', () => {
     }
   });
 
-  test('Bible reader: chapter bar fixed to the bottom below 768 px, under the verses from 768', async ({ page, dev }) => {
+  test('Bible reader: chapter bar fixed to the bottom below 768 px, under the verses from 768', async ({
+    page,
+    dev,
+  }) => {
     await page.setViewportSize(PHONE);
     await readerState!.open(page, dev);
     const position = () => page.locator('#bibliaChapterNav').evaluate((el) => getComputedStyle(el).position);
@@ -383,7 +531,13 @@ test.describe('chord chart readable at arm’s length', () => {
   test('at 360 px no chord touches a lyric at any text size step, and each keeps its gap', async ({ page, dev }) => {
     await dev.override({
       path: '/api/louvores/9101',
-      body: JSON.stringify({ titulo_base: 'Luz Que Não Se Apaga', artista_base: 'Ministério Ramo Verde', tem_cifra: true, tom_original: 'G', chordpro: LONG_CHART }),
+      body: JSON.stringify({
+        titulo_base: 'Luz Que Não Se Apaga',
+        artista_base: 'Ministério Ramo Verde',
+        tem_cifra: true,
+        tom_original: 'G',
+        chordpro: LONG_CHART,
+      }),
     });
     await page.setViewportSize(PHONE_SMALL);
     await page.addInitScript(() => localStorage.setItem('zuvo_cifra_font_step_v1', '0'));
@@ -396,7 +550,10 @@ test.describe('chord chart readable at arm’s length', () => {
       const r = await page.evaluate(chordFaults, 0.2);
       expect(r.marks).toBeGreaterThan(30);
       for (const f of r.faults) faults.push(`step ${step}: ${f}`);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), `step ${step} scrolls sideways`).toBe(true);
+      expect(
+        await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth),
+        `step ${step} scrolls sideways`,
+      ).toBe(true);
     }
     expect(faults).toEqual([]);
   });

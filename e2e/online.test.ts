@@ -32,7 +32,9 @@ async function freezeClock(page: Page, time = T0): Promise<void> {
 
 /** Marks the document when it starts to unload, so a test can tell that no navigation began. */
 async function watchLeaving(page: Page): Promise<void> {
-  await page.addInitScript(() => addEventListener('beforeunload', () => ((window as unknown as { leaving: boolean }).leaving = true)));
+  await page.addInitScript(() =>
+    addEventListener('beforeunload', () => ((window as unknown as { leaving: boolean }).leaving = true)),
+  );
 }
 
 async function leftPage(page: Page): Promise<boolean> {
@@ -50,7 +52,8 @@ async function spyProbes(page: Page): Promise<void> {
     (window as unknown as { probes: unknown[] }).probes = seen;
     const original = window.fetch;
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input) === location.origin + '/') seen.push({ url: String(input), cache: init?.cache, credentials: init?.credentials });
+      if (String(input) === location.origin + '/')
+        seen.push({ url: String(input), cache: init?.cache, credentials: init?.credentials });
       return original.call(window, input, init);
     };
   });
@@ -79,10 +82,21 @@ async function expectStrip(page: Page, text: string, look: 'none' | 'warn' | 'ok
 }
 
 test.describe('connection strip', () => {
-  test('online at start: one check after 500 ms, green, then the online Bible 2,600 ms later at the same place', async ({ page, dev, pageErrors }) => {
+  test('online at start: one check after 500 ms, green, then the online Bible 2,600 ms later at the same place', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
     await dev.set({ routing: 'auto' });
     // Holds the probe's answer a moment so that the checking text can be seen.
-    await dev.override({ path: '/', delayMs: 400, status: 200, body: '<p>site</p>', contentType: 'text/html', times: 1 });
+    await dev.override({
+      path: '/',
+      delayMs: 400,
+      status: 200,
+      body: '<p>site</p>',
+      contentType: 'text/html',
+      times: 1,
+    });
     await spyProbes(page);
     await watchLeaving(page);
     await freezeClock(page);
@@ -95,10 +109,12 @@ test.describe('connection strip', () => {
     await page.clock.runFor(1);
     await expectStrip(page, T.checkingAuto, 'none', false);
     await expectStrip(page, T.handingOver, 'ok', false);
-    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PLACE_KEY))!)).toEqual({ book: 'rm', chapter: 8, version: 'ara' });
-    expect(await probesSent(page)).toEqual([
-      { url: dev.url + '/', cache: 'no-store', credentials: 'same-origin' },
-    ]);
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PLACE_KEY))!)).toEqual({
+      book: 'rm',
+      chapter: 8,
+      version: 'ara',
+    });
+    expect(await probesSent(page)).toEqual([{ url: dev.url + '/', cache: 'no-store', credentials: 'same-origin' }]);
 
     await page.clock.runFor(2599);
     expect(await leftPage(page)).toBe(false);
@@ -121,7 +137,14 @@ test.describe('connection strip', () => {
     await expectStrip(page, T.unreachable, 'warn', true);
 
     await dev.set({ site: 'up' });
-    await dev.override({ path: '/', delayMs: 400, status: 200, body: '<p>site</p>', contentType: 'text/html', times: 1 });
+    await dev.override({
+      path: '/',
+      delayMs: 400,
+      status: 200,
+      body: '<p>site</p>',
+      contentType: 'text/html',
+      times: 1,
+    });
     await stripButton(page).click();
     await expectStrip(page, T.checkingManual, 'warn', true);
     await expectStrip(page, T.handingOver, 'ok', false);
@@ -204,14 +227,18 @@ test.describe('connection strip', () => {
     await expectStrip(page, T.unreachable, 'warn', true);
   });
 
-  test('visibility and a return from the history cache check again 500 ms later, while online', async ({ page, dev }) => {
+  test('visibility and a return from the history cache check again 500 ms later, while online', async ({
+    page,
+    dev,
+  }) => {
     await dev.override({ path: '/', status: 500, body: 'Erro' });
     await freezeClock(page);
     await page.goto('/zuvo-app/biblia-offline.html');
     await page.clock.runFor(500);
     await expectStrip(page, T.unreachable, 'warn', true);
     const visible = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    const shown = (persisted: boolean) => page.evaluate((p) => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: p })), persisted);
+    const shown = (persisted: boolean) =>
+      page.evaluate((p) => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: p })), persisted);
 
     // Triggers within 500 ms coalesce into one check, 500 ms after the last.
     await visible();
@@ -269,12 +296,22 @@ test.describe('connection strip', () => {
     ['a list', '[{"book":"rm"}]', false, '/biblia?version=nvi&book=gn&chapter=1'],
     ['a list, save failing', '[{"book":"rm"}]', true, '/biblia?version=nvi&book=gn&chapter=1'],
     ['chapter "abc"', '{"book":"jo","chapter":"abc","version":"ara"}', false, '/biblia?version=ara&book=jo&chapter=1'],
-    ['chapter "abc", save failing', '{"book":"jo","chapter":"abc","version":"ara"}', true, '/biblia?version=ara&book=jo&chapter=1'],
+    [
+      'chapter "abc", save failing',
+      '{"book":"jo","chapter":"abc","version":"ara"}',
+      true,
+      '/biblia?version=ara&book=jo&chapter=1',
+    ],
     ['chapter 0', '{"book":"jo","chapter":0}', true, '/biblia?version=nvi&book=jo&chapter=1'],
     ['chapter -3', '{"book":"jo","chapter":-3}', false, '/biblia?version=nvi&book=jo&chapter=1'],
     ['chapter -3, save failing', '{"book":"jo","chapter":-3}', true, '/biblia?version=nvi&book=jo&chapter=1'],
     ['chapter 999', '{"book":"gn","chapter":999,"version":"naa"}', false, '/biblia?version=naa&book=gn&chapter=50'],
-    ['chapter 999, save failing', '{"book":"gn","chapter":999,"version":"naa"}', true, '/biblia?version=naa&book=gn&chapter=50'],
+    [
+      'chapter 999, save failing',
+      '{"book":"gn","chapter":999,"version":"naa"}',
+      true,
+      '/biblia?version=naa&book=gn&chapter=50',
+    ],
   ];
   for (const [name, stored, saveFails, address] of badPlaces) {
     test(`stored place: ${name}`, async ({ page, dev, pageErrors }) => {
@@ -318,8 +355,16 @@ test.describe('connection strip', () => {
   }
 
   const looks = {
-    light: { none: ['rgb(253, 243, 215)', 'rgb(107, 67, 0)'], warn: 'rgb(216, 152, 27)', ok: ['rgb(29, 122, 62)', 'rgb(255, 255, 255)'] },
-    dark: { none: ['rgb(42, 31, 14)', 'rgb(242, 194, 107)'], warn: 'rgb(165, 115, 29)', ok: ['rgb(19, 61, 36)', 'rgb(184, 240, 201)'] },
+    light: {
+      none: ['rgb(253, 243, 215)', 'rgb(107, 67, 0)'],
+      warn: 'rgb(216, 152, 27)',
+      ok: ['rgb(29, 122, 62)', 'rgb(255, 255, 255)'],
+    },
+    dark: {
+      none: ['rgb(42, 31, 14)', 'rgb(242, 194, 107)'],
+      warn: 'rgb(165, 115, 29)',
+      ok: ['rgb(19, 61, 36)', 'rgb(184, 240, 201)'],
+    },
   };
   // Real timers here: axe runs on timers of its own, in a page of its own in the same context.
   for (const theme of ['light', 'dark'] as const) {
@@ -373,7 +418,14 @@ test.describe('connection strip', () => {
         insideRoot: el('bibliaPage').contains(el('zuvoConnStrip')),
       };
     }, html);
-    expect(initial).toEqual({ text: T.preparing, role: 'status', className: 'zuvo-conn-strip', buttonHidden: true, button: 'Abrir Bíblia online', insideRoot: false });
+    expect(initial).toEqual({
+      text: T.preparing,
+      role: 'status',
+      className: 'zuvo-conn-strip',
+      buttonHidden: true,
+      button: 'Abrir Bíblia online',
+      insideRoot: false,
+    });
     await expectStrip(page, T.offline, 'warn', true);
     const stripBox = (await strip(page).boundingBox())!;
     expect(stripBox.y).toBe(0);
@@ -386,7 +438,11 @@ async function routeHome(page: Page): Promise<{ hits: string[] }> {
   const seen = { hits: [] as string[] };
   await page.route(new URL(HOME).origin + '/**', (route: Route) => {
     seen.hits.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Início online</title><h1>Site no ar</h1>' });
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Início online</title><h1>Site no ar</h1>',
+    });
   });
   return seen;
 }
@@ -476,14 +532,19 @@ test.describe('landing page', () => {
     await expect(side).toContainText(SETTINGS.churchLocality);
     await expect(side.getByRole('link')).toHaveText(['Louvores e cifras', 'Bíblia']);
     await expect(side).toContainText('As outras áreas do painel voltam quando houver internet.');
-    const hosts = await page.locator('a').evaluateAll((as) => as.map((a) => new URL((a as HTMLAnchorElement).href).origin));
+    const hosts = await page
+      .locator('a')
+      .evaluateAll((as) => as.map((a) => new URL((a as HTMLAnchorElement).href).origin));
     expect(new Set(hosts)).toEqual(new Set([new URL(HOME).origin]));
     await expect(page.getByRole('status')).toHaveText('Sem conexão a internet');
     await expect(page.getByText('Área do membro')).toBeVisible();
     await expect(page).toHaveTitle('ZUVO');
   });
 
-  test('phone: brand bar and footer; the drawer opens, a tap inside keeps it, the dimmed area closes it', async ({ page, dev }) => {
+  test('phone: brand bar and footer; the drawer opens, a tap inside keeps it, the dimmed area closes it', async ({
+    page,
+    dev,
+  }) => {
     await dev.set({ network: 'offline' });
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto('/offline.html');
@@ -553,7 +614,10 @@ test.describe('landing page', () => {
     ['sepia', 'dark', false],
   ];
   for (const [stored, system, dark] of themes) {
-    test(`theme ${JSON.stringify(stored)} with a ${system} system: ${dark ? 'dark' : 'light'}`, async ({ page, dev }) => {
+    test(`theme ${JSON.stringify(stored)} with a ${system} system: ${dark ? 'dark' : 'light'}`, async ({
+      page,
+      dev,
+    }) => {
       await dev.set({ network: 'offline' });
       await page.emulateMedia({ colorScheme: system });
       if (stored !== null) await storeAtStart(page, 'zuvo_theme_pref', stored);
@@ -562,7 +626,10 @@ test.describe('landing page', () => {
       if (dark) await expect(root).toHaveClass('zuvo-offline-dark');
       else await expect(root).not.toHaveClass(/zuvo-offline-dark/);
       await expect(page.locator('body')).toHaveCSS('background-color', dark ? 'rgb(10, 15, 28)' : 'rgb(238, 242, 249)');
-      await expect(page.locator('.zuvo-off-card')).toHaveCSS('background-color', dark ? 'rgb(19, 26, 43)' : 'rgb(255, 255, 255)');
+      await expect(page.locator('.zuvo-off-card')).toHaveCSS(
+        'background-color',
+        dark ? 'rgb(19, 26, 43)' : 'rgb(255, 255, 255)',
+      );
       expect(await page.evaluate(() => localStorage.length)).toBe(stored === null ? 0 : 1);
     });
   }

@@ -82,7 +82,13 @@ const SONG_TARGETS = [
   'a.zuvo-prog-song-title',
 ];
 
-function songs(state: string, file: string, viewports: Viewport[], open: ScreenState['open'], extra: Partial<ScreenState> = {}): ScreenState {
+function songs(
+  state: string,
+  file: string,
+  viewports: Viewport[],
+  open: ScreenState['open'],
+  extra: Partial<ScreenState> = {},
+): ScreenState {
   return { screen: 'Songs shell', state, file, themed: false, viewports, open, targets: SONG_TARGETS, ...extra };
 }
 
@@ -90,10 +96,16 @@ const HUB = '/louvores';
 const VIEWER_PATH = '/louvores/101/cifra?agenda_id=5101&prog_sessao=1&volta=%2Flouvores&tom=A';
 
 const SONG_STATES: ScreenState[] = [
-  songs('hub', 'songs-hub', [...ALL, DESKTOP], async (page) => {
-    await page.goto(HUB);
-    await shown(page, '.zuvo-service-card');
-  }, { ellipsis: ['.zuvo-set-name'], shot: true }),
+  songs(
+    'hub',
+    'songs-hub',
+    [...ALL, DESKTOP],
+    async (page) => {
+      await page.goto(HUB);
+      await shown(page, '.zuvo-service-card');
+    },
+    { ellipsis: ['.zuvo-set-name'], shot: true },
+  ),
   songs('hub, nothing stored', 'songs-hub-empty', ALL, async (page, c) => {
     await c.removeStoreFile('manifest.json');
     await c.removeStoreFile('repertorio.json');
@@ -105,32 +117,56 @@ const SONG_STATES: ScreenState[] = [
     await page.goto(HUB);
     await shown(page, '.zuvo-message');
   }),
-  songs('catalogue', 'songs-catalogue', ALL, async (page) => {
-    await page.goto('/louvores/musicas');
-    await shown(page, '.zuvo-song-link');
-  }, { shot: true }),
-  songs('hymnal', 'songs-hymnal', ALL, async (page) => {
-    await page.goto('/cantor-cristao');
-    await shown(page, '.zuvo-hymn');
-  }, { shot: true }),
+  songs(
+    'catalogue',
+    'songs-catalogue',
+    ALL,
+    async (page) => {
+      await page.goto('/louvores/musicas');
+      await shown(page, '.zuvo-song-link');
+    },
+    { shot: true },
+  ),
+  songs(
+    'hymnal',
+    'songs-hymnal',
+    ALL,
+    async (page) => {
+      await page.goto('/cantor-cristao');
+      await shown(page, '.zuvo-hymn');
+    },
+    { shot: true },
+  ),
   songs('hymnal, unreadable', 'songs-hymnal-failure', NARROW, async (page, c) => {
     await c.storeFile('manifest.json', 'null');
     await page.goto('/cantor-cristao');
     await shown(page, '.zuvo-page-head');
   }),
-  songs('ranking', 'songs-ranking', ALL, async (page) => {
-    await page.goto('/louvores/ranking');
-    await shown(page, '.zuvo-rank-card');
-  }, { shot: true }),
+  songs(
+    'ranking',
+    'songs-ranking',
+    ALL,
+    async (page) => {
+      await page.goto('/louvores/ranking');
+      await shown(page, '.zuvo-rank-card');
+    },
+    { shot: true },
+  ),
   songs('ranking, not stored', 'songs-ranking-empty', NARROW, async (page, c) => {
     await c.removeStoreFile('ranking.json');
     await page.goto('/louvores/ranking');
     await shown(page, '.zuvo-box');
   }),
-  songs('programme', 'songs-programme', ALL, async (page) => {
-    await page.goto('/louvores/programacao/5101');
-    await shown(page, '.zuvo-prog-song');
-  }, { shot: true }),
+  songs(
+    'programme',
+    'songs-programme',
+    ALL,
+    async (page) => {
+      await page.goto('/louvores/programacao/5101');
+      await shown(page, '.zuvo-prog-song');
+    },
+    { shot: true },
+  ),
   songs('programme, no copy', 'songs-programme-none', NARROW, async (page) => {
     await page.goto('/louvores/programacao/999');
     await shown(page, '.zuvo-message');
@@ -140,20 +176,32 @@ const SONG_STATES: ScreenState[] = [
     await page.goto('/louvores/programacao/5101');
     await shown(page, '.zuvo-message');
   }),
-  songs('fallback reader', 'songs-reader', ALL, async (page, c) => {
-    await c.set({ cifraScreen: 'reader' });
-    await page.goto('/louvores/101/cifra?tom=A&volta=%2Flouvores');
-    await shown(page, '#cifraReader .cifra-line');
-  }, { bars: ['#cifraDock'], shot: true }),
+  songs(
+    'fallback reader',
+    'songs-reader',
+    ALL,
+    async (page, c) => {
+      await c.set({ cifraScreen: 'reader' });
+      await page.goto('/louvores/101/cifra?tom=A&volta=%2Flouvores');
+      await shown(page, '#cifraReader .cifra-line');
+    },
+    { bars: ['#cifraDock'], shot: true },
+  ),
   songs('fallback reader, no copy', 'songs-reader-none', NARROW, async (page, c) => {
     await c.set({ cifraScreen: 'reader' });
     await page.goto('/louvores/999999/cifra');
     await shown(page, '.zuvo-message');
   }),
-  songs('not available', 'songs-not-available', NARROW, async (page) => {
-    await page.goto('/louvores/nao/existe');
-    await shown(page, '.zuvo-message');
-  }, { shot: true }),
+  songs(
+    'not available',
+    'songs-not-available',
+    NARROW,
+    async (page) => {
+      await page.goto('/louvores/nao/existe');
+      await shown(page, '.zuvo-message');
+    },
+    { shot: true },
+  ),
 ];
 
 // Chord chart viewer -------------------------------------------------------------------------------
@@ -190,16 +238,26 @@ const VIEWER_STATES: ScreenState[] = [
     await page.locator('#cifraTabLetra[data-active="true"]').waitFor();
   }),
   viewer('lyrics-only song', 'viewer-lyrics-only', (page) => openViewer(page, '/louvores/124/cifra')),
-  viewer('Tom panel', 'viewer-tom', async (page) => {
-    await openViewer(page);
-    await page.locator('#cifraToolTomBtn').click();
-    await shown(page, '#cifraTomPanel .key-btn');
-  }, { textClearsBars: false, shot: true }),
-  viewer('scroll panel', 'viewer-scroll', async (page) => {
-    await openViewer(page);
-    await page.locator('#cifraToolScrollBtn').click();
-    await shown(page, '#cifraPlayBtn');
-  }, { textClearsBars: false }),
+  viewer(
+    'Tom panel',
+    'viewer-tom',
+    async (page) => {
+      await openViewer(page);
+      await page.locator('#cifraToolTomBtn').click();
+      await shown(page, '#cifraTomPanel .key-btn');
+    },
+    { textClearsBars: false, shot: true },
+  ),
+  viewer(
+    'scroll panel',
+    'viewer-scroll',
+    async (page) => {
+      await openViewer(page);
+      await page.locator('#cifraToolScrollBtn').click();
+      await shown(page, '#cifraPlayBtn');
+    },
+    { textClearsBars: false },
+  ),
   viewer('minimised while scrolling', 'viewer-minimised', async (page) => {
     await openViewer(page);
     await page.locator('#cifraToolScrollBtn').click();
@@ -249,22 +307,37 @@ function reader(state: string, file: string, open: ScreenState['open'], extra: P
 
 const READER_STATES: ScreenState[] = [
   reader('chapter, offline', 'bible-chapter', openReader, { shot: true }),
-  reader('book overlay', 'bible-books', async (page, c) => {
-    await openReader(page, c);
-    await page.locator('#bibliaTopoSearchBtn').click();
-    await shown(page, '#bibliaBooksList .zuvo-book-btn');
-  }, { bars: [], targets: OVERLAY_TARGETS, modal: '#bibliaSearchOverlay', shot: true }),
-  reader('chapter grid', 'bible-chapters', async (page, c) => {
-    await openReader(page, c);
-    await page.locator('#bibliaCapLabel').click();
-    await shown(page, '.zuvo-chapter-grid button');
-  }, { bars: [], targets: OVERLAY_TARGETS, ellipsis: ['.zuvo-chapter-book'], modal: '#bibliaSearchOverlay', shot: true }),
-  reader('strip: site not answering', 'bible-strip-unreachable', async (page, c) => {
-    await c.set({ site: 'down' });
-    await page.goto(BIBLE);
-    await shown(page, '#zuvoConnStrip.zuvo-conn-warn #zuvoGoSiteBtn');
-    await shown(page, '#bibliaVersiculos [data-verse]');
-  }, { shot: true }),
+  reader(
+    'book overlay',
+    'bible-books',
+    async (page, c) => {
+      await openReader(page, c);
+      await page.locator('#bibliaTopoSearchBtn').click();
+      await shown(page, '#bibliaBooksList .zuvo-book-btn');
+    },
+    { bars: [], targets: OVERLAY_TARGETS, modal: '#bibliaSearchOverlay', shot: true },
+  ),
+  reader(
+    'chapter grid',
+    'bible-chapters',
+    async (page, c) => {
+      await openReader(page, c);
+      await page.locator('#bibliaCapLabel').click();
+      await shown(page, '.zuvo-chapter-grid button');
+    },
+    { bars: [], targets: OVERLAY_TARGETS, ellipsis: ['.zuvo-chapter-book'], modal: '#bibliaSearchOverlay', shot: true },
+  ),
+  reader(
+    'strip: site not answering',
+    'bible-strip-unreachable',
+    async (page, c) => {
+      await c.set({ site: 'down' });
+      await page.goto(BIBLE);
+      await shown(page, '#zuvoConnStrip.zuvo-conn-warn #zuvoGoSiteBtn');
+      await shown(page, '#bibliaVersiculos [data-verse]');
+    },
+    { shot: true },
+  ),
   reader('strip: handing over', 'bible-strip-online', async (page) => {
     await stayOnReader(page);
     await page.goto(BIBLE);
@@ -290,7 +363,13 @@ async function openLanding(page: Page, c: Control): Promise<void> {
   await shown(page, '#zuvoOfflineGreeting');
 }
 
-function landing(state: string, file: string, viewports: Viewport[], open: ScreenState['open'], extra: Partial<ScreenState> = {}): ScreenState {
+function landing(
+  state: string,
+  file: string,
+  viewports: Viewport[],
+  open: ScreenState['open'],
+  extra: Partial<ScreenState> = {},
+): ScreenState {
   return {
     screen: 'Landing page',
     state,
@@ -308,14 +387,20 @@ function landing(state: string, file: string, viewports: Viewport[], open: Scree
 const LANDING_STATES: ScreenState[] = [
   landing('narrow', 'landing', NARROW, openLanding, { shot: true }),
   landing('wide', 'landing-wide', [TABLET, DESKTOP], openLanding),
-  landing('drawer open', 'landing-drawer', NARROW, async (page, c) => {
-    await openLanding(page, c);
-    await page.locator('#zuvoOfflineFootMenu').click();
-    await shown(page, '#zuvoOfflineDrawer');
-    await page.locator('#zuvoOfflineDrawerOv.open').waitFor();
-    // Measured where it comes to rest, not half way through sliding in.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-  }, { bars: [], modal: '#zuvoOfflineDrawerOv', shot: true }),
+  landing(
+    'drawer open',
+    'landing-drawer',
+    NARROW,
+    async (page, c) => {
+      await openLanding(page, c);
+      await page.locator('#zuvoOfflineFootMenu').click();
+      await shown(page, '#zuvoOfflineDrawer');
+      await page.locator('#zuvoOfflineDrawerOv.open').waitFor();
+      // Measured where it comes to rest, not half way through sliding in.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+    },
+    { bars: [], modal: '#zuvoOfflineDrawerOv', shot: true },
+  ),
 ];
 
 const LOADING_STATES: ScreenState[] = [
@@ -333,7 +418,13 @@ const LOADING_STATES: ScreenState[] = [
   },
 ];
 
-export const SCREEN_STATES: ScreenState[] = [...SONG_STATES, ...VIEWER_STATES, ...READER_STATES, ...LANDING_STATES, ...LOADING_STATES];
+export const SCREEN_STATES: ScreenState[] = [
+  ...SONG_STATES,
+  ...VIEWER_STATES,
+  ...READER_STATES,
+  ...LANDING_STATES,
+  ...LOADING_STATES,
+];
 
 /** Stores the theme preference before the screen's own scripts run; light leaves storage empty. */
 export async function useTheme(page: Page, theme: Theme): Promise<void> {

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 
 const FOOT_EMPTY =
   'Nenhuma música no armazenamento nativo. Com internet, abra Louvores no site para sincronizar o catálogo automaticamente.';
-const FOOT_OFFLINE = 'Modo offline: apenas leitura. Com internet, as músicas e o repertório atualizam ao abrir Louvores.';
+const FOOT_OFFLINE =
+  'Modo offline: apenas leitura. Com internet, as músicas e o repertório atualizam ao abrir Louvores.';
 const NO_PROGRAMMES = 'Não há repertório em cópia local. Com internet, abra esta página uma vez para guardar as datas.';
 
 async function openHub(page: Page): Promise<void> {
@@ -18,7 +19,8 @@ test.beforeEach(async ({ dev }) => {
 });
 
 const card = (page: Page, i: number) => page.locator('.zuvo-service-card').nth(i);
-const hrefs = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('href')));
+const hrefs = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('href')));
 
 test.describe('songs hub', () => {
   test('demo data: count, sync hint, hub cards and the service cards in file order', async ({ page, pageErrors }) => {
@@ -32,7 +34,9 @@ test.describe('songs hub', () => {
     await expect(page.locator('.zuvo-count')).toHaveText(
       '36 músicas guardadas neste telefone. Abra Louvores com internet para sincronizar as 38 do servidor.',
     );
-    await expect(page.locator('.zuvo-count .zuvo-warn')).toHaveText(' Abra Louvores com internet para sincronizar as 38 do servidor.');
+    await expect(page.locator('.zuvo-count .zuvo-warn')).toHaveText(
+      ' Abra Louvores com internet para sincronizar as 38 do servidor.',
+    );
     expect(await hrefs(page, '.zuvo-hub-card')).toEqual(['/cantor-cristao', '/louvores/musicas', '/louvores/ranking']);
     await expect(page.locator('.zuvo-hub-card')).toHaveText([
       'Cantor CristãoHinário oficial - 581 hinos',
@@ -60,13 +64,27 @@ test.describe('songs hub', () => {
       '/louvores/107/cifra?agenda_id=5101&volta=%2Flouvores&tom=F%23',
       '/louvores/131/cifra?agenda_id=5101&volta=%2Flouvores&tom=G',
     ]);
-    await expect(card(page, 0).locator('a.zuvo-set-row').nth(3)).toHaveText('Hino 291 - Glória ao Cordeiro Santo - Cantor CristãoTom G');
-    await expect(card(page, 0).locator('.zuvo-set-row-muted')).toHaveText(['Ofertório (instrumental)', 'Bendito Seja o Teu Nome - Coral Boas Novas']);
-    await expect(card(page, 0).locator('a.zuvo-btn')).toHaveAttribute('href', '/louvores/101/cifra?agenda_id=5101&prog_sessao=1&volta=%2Flouvores&tom=A');
+    await expect(card(page, 0).locator('a.zuvo-set-row').nth(3)).toHaveText(
+      'Hino 291 - Glória ao Cordeiro Santo - Cantor CristãoTom G',
+    );
+    await expect(card(page, 0).locator('.zuvo-set-row-muted')).toHaveText([
+      'Ofertório (instrumental)',
+      'Bendito Seja o Teu Nome - Coral Boas Novas',
+    ]);
+    await expect(card(page, 0).locator('a.zuvo-btn')).toHaveAttribute(
+      'href',
+      '/louvores/101/cifra?agenda_id=5101&prog_sessao=1&volta=%2Flouvores&tom=A',
+    );
 
     // Agenda id as text, a key with blanks around it, a flat key kept as written.
-    await expect(card(page, 1).locator('a.zuvo-set-row').nth(1)).toHaveAttribute('href', '/louvores/119/cifra?agenda_id=5102&volta=%2Flouvores&tom=D');
-    await expect(card(page, 1).locator('a.zuvo-btn')).toHaveAttribute('href', '/louvores/106/cifra?agenda_id=5102&prog_sessao=1&volta=%2Flouvores&tom=Bb');
+    await expect(card(page, 1).locator('a.zuvo-set-row').nth(1)).toHaveAttribute(
+      'href',
+      '/louvores/119/cifra?agenda_id=5102&volta=%2Flouvores&tom=D',
+    );
+    await expect(card(page, 1).locator('a.zuvo-btn')).toHaveAttribute(
+      'href',
+      '/louvores/106/cifra?agenda_id=5102&prog_sessao=1&volta=%2Flouvores&tom=Bb',
+    );
     expect(await card(page, 1).locator('.zuvo-key-badge').first().innerText()).toBe('TOM Bb');
 
     // tem_cifra without louvor_id is no link; no agenda id gives key-only links and no start button.
@@ -90,15 +108,32 @@ test.describe('songs hub', () => {
   test('both loads start together and the page waits for both', async ({ page, dev }) => {
     await dev.override({ path: '/.zuvo-native/manifest.json', fail: 'hang' });
     await page.goto('/louvores');
-    await expect.poll(async () => (await dev.log()).some((e) => e.url.startsWith('/.zuvo-native/repertorio.json'))).toBe(true);
+    await expect
+      .poll(async () => (await dev.log()).some((e) => e.url.startsWith('/.zuvo-native/repertorio.json')))
+      .toBe(true);
     await expect(page.locator('#root')).toHaveText('A carregar…');
   });
 
   const manifests: Array<{ name: string; manifest?: unknown; status?: number; count: string | null; foot: string }> = [
     { name: 'no manifest', count: '0 músicas guardadas neste telefone.', foot: FOOT_EMPTY },
-    { name: 'a manifest that is no JSON', manifest: '<html>', count: '0 músicas guardadas neste telefone.', foot: FOOT_EMPTY },
-    { name: 'total 0 and no rows', manifest: { total: 0, itens: [] }, count: '0 músicas guardadas neste telefone.', foot: FOOT_EMPTY },
-    { name: 'total missing, three rows', manifest: { itens: [{ id: 1 }, { id: 2 }, { id: 3 }] }, count: '3 músicas guardadas neste telefone.', foot: FOOT_OFFLINE },
+    {
+      name: 'a manifest that is no JSON',
+      manifest: '<html>',
+      count: '0 músicas guardadas neste telefone.',
+      foot: FOOT_EMPTY,
+    },
+    {
+      name: 'total 0 and no rows',
+      manifest: { total: 0, itens: [] },
+      count: '0 músicas guardadas neste telefone.',
+      foot: FOOT_EMPTY,
+    },
+    {
+      name: 'total missing, three rows',
+      manifest: { itens: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+      count: '3 músicas guardadas neste telefone.',
+      foot: FOOT_OFFLINE,
+    },
     { name: 'total negative', manifest: { total: -1, itens: [] }, count: null, foot: FOOT_OFFLINE },
     { name: 'total not a number', manifest: { total: 'muitas', itens: [{ id: 1 }] }, count: null, foot: FOOT_OFFLINE },
     {
@@ -107,13 +142,25 @@ test.describe('songs hub', () => {
       count: '100 músicas guardadas neste telefone. Abra Louvores com internet para sincronizar as 120 do servidor.',
       foot: FOOT_OFFLINE,
     },
-    { name: 'total_servidor equal to total', manifest: { total: 100, total_servidor: 100, itens: [] }, count: '100 músicas guardadas neste telefone.', foot: FOOT_OFFLINE },
-    { name: 'answered with 404 but a JSON body', manifest: { total: 4, itens: [] }, status: 404, count: '4 músicas guardadas neste telefone.', foot: FOOT_OFFLINE },
+    {
+      name: 'total_servidor equal to total',
+      manifest: { total: 100, total_servidor: 100, itens: [] },
+      count: '100 músicas guardadas neste telefone.',
+      foot: FOOT_OFFLINE,
+    },
+    {
+      name: 'answered with 404 but a JSON body',
+      manifest: { total: 4, itens: [] },
+      status: 404,
+      count: '4 músicas guardadas neste telefone.',
+      foot: FOOT_OFFLINE,
+    },
   ];
   for (const c of manifests) {
     test(`count line and foot note: ${c.name}`, async ({ page, dev }) => {
       if (c.manifest === undefined) await dev.removeStoreFile('manifest.json');
-      else if (c.status) await dev.override({ path: '/.zuvo-native/manifest.json', status: c.status, body: JSON.stringify(c.manifest) });
+      else if (c.status)
+        await dev.override({ path: '/.zuvo-native/manifest.json', status: c.status, body: JSON.stringify(c.manifest) });
       else await dev.storeFile('manifest.json', c.manifest);
       await openHub(page);
       if (c.count === null) await expect(page.locator('.zuvo-count')).toHaveCount(0);
@@ -134,7 +181,10 @@ test.describe('songs hub', () => {
     await expectAccessible(page);
   });
 
-  for (const [name, body] of [['an object', { agenda_id: 1, musicas: [] }], ['an empty list', []]] as const) {
+  for (const [name, body] of [
+    ['an object', { agenda_id: 1, musicas: [] }],
+    ['an empty list', []],
+  ] as const) {
     test(`programmes body that is ${name} counts as no programmes`, async ({ page, dev }) => {
       await dev.storeFile('repertorio.json', body);
       await openHub(page);
@@ -151,11 +201,21 @@ test.describe('songs hub', () => {
     await dev.storeFile('repertorio.json', [
       { titulo: 'Sem agenda', musicas },
       { agenda_id: 0, titulo: 'Agenda zero', data_referencia: '25-3-9', musicas },
-      { agenda_id: 9, titulo: '', musicas: [{ titulo: 'Sem id', fonte: 'Coral', tom: 'G', tem_cifra: true }, { louvor_id: 5, titulo: 'Sem cifra' }] },
+      {
+        agenda_id: 9,
+        titulo: '',
+        musicas: [
+          { titulo: 'Sem id', fonte: 'Coral', tom: 'G', tem_cifra: true },
+          { louvor_id: 5, titulo: 'Sem cifra' },
+        ],
+      },
       { agenda_id: 10, titulo: 'Vazio', detalhes: '', ordem_musicas_texto: '' },
     ]);
     await openHub(page);
-    expect(await hrefs(page, '.zuvo-service-card >> nth=0 >> a.zuvo-set-row')).toEqual(['/louvores/101/cifra?tom=F%23', '/louvores/a%20b/cifra']);
+    expect(await hrefs(page, '.zuvo-service-card >> nth=0 >> a.zuvo-set-row')).toEqual([
+      '/louvores/101/cifra?tom=F%23',
+      '/louvores/a%20b/cifra',
+    ]);
     expect(await hrefs(page, '.zuvo-service-card >> nth=1 >> a.zuvo-set-row')).toEqual([
       '/louvores/101/cifra?agenda_id=0&volta=%2Flouvores&tom=F%23',
       '/louvores/a%20b/cifra?agenda_id=0&volta=%2Flouvores',
@@ -188,19 +248,30 @@ test.describe('songs hub', () => {
 
   test('text from the store is shown as text', async ({ page, dev }) => {
     await dev.storeFile('repertorio.json', [
-      { agenda_id: 3, titulo: '<img src=x onerror=alert(1)>', detalhes: 'a & b\n<b>c</b>', musicas: [{ louvor_id: '"x"', titulo: '<i>T</i>', fonte: '&amp;', tom: '<u>', tem_cifra: true }] },
+      {
+        agenda_id: 3,
+        titulo: '<img src=x onerror=alert(1)>',
+        detalhes: 'a & b\n<b>c</b>',
+        musicas: [{ louvor_id: '"x"', titulo: '<i>T</i>', fonte: '&amp;', tom: '<u>', tem_cifra: true }],
+      },
     ]);
     await openHub(page);
     await expect(card(page, 0).locator('h3')).toHaveText('<img src=x onerror=alert(1)>');
     await expect(card(page, 0).locator('.zuvo-notes')).toHaveText('a & b\n<b>c</b>');
     await expect(card(page, 0).locator('a.zuvo-set-row')).toHaveText('<i>T</i> - &amp;Tom <u>');
-    await expect(card(page, 0).locator('a.zuvo-set-row')).toHaveAttribute('href', '/louvores/%22x%22/cifra?agenda_id=3&volta=%2Flouvores&tom=%3Cu%3E');
+    await expect(card(page, 0).locator('a.zuvo-set-row')).toHaveAttribute(
+      'href',
+      '/louvores/%22x%22/cifra?agenda_id=3&volta=%2Flouvores&tom=%3Cu%3E',
+    );
     await expect(page.locator('img, i, u')).toHaveCount(0);
   });
 });
 
 test.describe('service programme page', () => {
-  test('demo data: crumb, head card, notes, songs with tags and keys, legacy text, start button', async ({ page, pageErrors }) => {
+  test('demo data: crumb, head card, notes, songs with tags and keys, legacy text, start button', async ({
+    page,
+    pageErrors,
+  }) => {
     await page.goto('/louvores/programacao/5103');
     await expect(page).toHaveTitle('Louvores - ZUVO');
     await expect(page.locator('.zuvo-crumb')).toHaveText('Louvores · Programação');
@@ -235,12 +306,15 @@ test.describe('service programme page', () => {
     await expect(last.locator('.zuvo-prog-key')).toHaveText('Tom: F');
     await expect(page.locator('.zuvo-tag-warn')).toHaveCount(0);
     // Order: songs, the legacy text under its caption, then the button.
-    const order = await page.locator('.zuvo-panel').last().evaluate((panel) =>
-      Array.from(panel.children).map((el) => el.className || el.tagName),
-    );
+    const order = await page
+      .locator('.zuvo-panel')
+      .last()
+      .evaluate((panel) => Array.from(panel.children).map((el) => el.className || el.tagName));
     expect(order).toEqual(['H2', 'zuvo-prog-songs', 'zuvo-caption', 'zuvo-order-text', 'zuvo-btn-row']);
     await expect(page.locator('.zuvo-caption')).toHaveText('Ordem (texto legado)');
-    await expect(page.locator('pre')).toHaveText('Durante a Ceia: instrumental suave (teclado)\nSaída: repetir o refrão de "Teu Nome é Refúgio"');
+    await expect(page.locator('pre')).toHaveText(
+      'Durante a Ceia: instrumental suave (teclado)\nSaída: repetir o refrão de "Teu Nome é Refúgio"',
+    );
     await expect(page.locator('.zuvo-btn-row a')).toHaveText('Iniciar cifras');
     await expect(page.locator('.zuvo-btn-row a')).toHaveAttribute(
       'href',
@@ -261,24 +335,68 @@ test.describe('service programme page', () => {
       null,
       { titulo: 'Sem agenda' },
       { agenda_id: 'x', titulo: 'Agenda ilegível' },
-      { agenda_id: '7', titulo: 'Primeiro', musicas: [{ louvor_id: 'F#', titulo: 'Canção', fonte: 'Canção', tom: ' F# ', tem_cifra: true }] },
+      {
+        agenda_id: '7',
+        titulo: 'Primeiro',
+        musicas: [{ louvor_id: 'F#', titulo: 'Canção', fonte: 'Canção', tom: ' F# ', tem_cifra: true }],
+      },
       { agenda_id: 7, titulo: 'Segundo' },
     ]);
     await page.goto('/louvores/programacao/007');
     await expect(page.locator('h1')).toHaveText('Primeiro');
     await expect(page.locator('.zuvo-head-card p')).toHaveCount(0);
     await expect(page.locator('a.zuvo-prog-song-title')).toHaveText('Canção');
-    await expect(page.locator('a.zuvo-prog-song-title')).toHaveAttribute('href', '/louvores/F%23/cifra?agenda_id=7&volta=%2Flouvores%2Fprogramacao%2F7&tom=F%23');
+    await expect(page.locator('a.zuvo-prog-song-title')).toHaveAttribute(
+      'href',
+      '/louvores/F%23/cifra?agenda_id=7&volta=%2Flouvores%2Fprogramacao%2F7&tom=F%23',
+    );
     await expect(page.locator('.zuvo-prog-key')).toHaveText('Tom: F#');
-    await expect(page.locator('.zuvo-btn-row a')).toHaveAttribute('href', '/louvores/F%23/cifra?agenda_id=7&prog_sessao=1&volta=%2Flouvores%2Fprogramacao%2F7&tom=F%23');
+    await expect(page.locator('.zuvo-btn-row a')).toHaveAttribute(
+      'href',
+      '/louvores/F%23/cifra?agenda_id=7&prog_sessao=1&volta=%2Flouvores%2Fprogramacao%2F7&tom=F%23',
+    );
   });
 
-  const bodies: Array<{ name: string; path?: string; body: unknown; title?: string; shows: string; button?: boolean }> = [
-    { name: 'all songs uncharted', body: [{ agenda_id: 7, musicas: [{ louvor_id: 1, titulo: 'A', tem_cifra: false }, { titulo: 'B', tem_cifra: true }] }], title: 'Programação', shows: 'sem cifra na base', button: false },
-    { name: 'no songs and no order text', body: [{ agenda_id: 7, titulo: 'Vazio', musicas: [], ordem_musicas_texto: '  ', detalhes: ' ' }], title: 'Vazio', shows: 'Nenhuma música estruturada nesta data.' },
-    { name: 'order text only', body: [{ agenda_id: 7, titulo: 'Antigo', ordem_musicas_texto: '1. A\n2. B' }], title: 'Antigo', shows: '1. A\n2. B' },
-    { name: 'agenda 0', path: '/louvores/programacao/0', body: [{ agenda_id: null, titulo: 'Nulo' }, { agenda_id: 0, titulo: 'Zero' }], title: 'Zero', shows: 'Nenhuma música estruturada nesta data.' },
-  ];
+  const bodies: Array<{ name: string; path?: string; body: unknown; title?: string; shows: string; button?: boolean }> =
+    [
+      {
+        name: 'all songs uncharted',
+        body: [
+          {
+            agenda_id: 7,
+            musicas: [
+              { louvor_id: 1, titulo: 'A', tem_cifra: false },
+              { titulo: 'B', tem_cifra: true },
+            ],
+          },
+        ],
+        title: 'Programação',
+        shows: 'sem cifra na base',
+        button: false,
+      },
+      {
+        name: 'no songs and no order text',
+        body: [{ agenda_id: 7, titulo: 'Vazio', musicas: [], ordem_musicas_texto: '  ', detalhes: ' ' }],
+        title: 'Vazio',
+        shows: 'Nenhuma música estruturada nesta data.',
+      },
+      {
+        name: 'order text only',
+        body: [{ agenda_id: 7, titulo: 'Antigo', ordem_musicas_texto: '1. A\n2. B' }],
+        title: 'Antigo',
+        shows: '1. A\n2. B',
+      },
+      {
+        name: 'agenda 0',
+        path: '/louvores/programacao/0',
+        body: [
+          { agenda_id: null, titulo: 'Nulo' },
+          { agenda_id: 0, titulo: 'Zero' },
+        ],
+        title: 'Zero',
+        shows: 'Nenhuma música estruturada nesta data.',
+      },
+    ];
   for (const c of bodies) {
     test(`programme with ${c.name}`, async ({ page, dev }) => {
       await dev.storeFile('repertorio.json', c.body);
@@ -307,7 +425,10 @@ test.describe('service programme page', () => {
     ['a body that is an object', (dev) => dev.storeFile('repertorio.json', { agenda_id: 7, titulo: 'Objeto' })],
     ['a missing file', (dev) => dev.removeStoreFile('repertorio.json')],
     ['a body that is no JSON', (dev) => dev.storeFile('repertorio.json', '[{"agenda_id": 7,')],
-    ['a null song entry', (dev) => dev.storeFile('repertorio.json', [{ agenda_id: 7, musicas: [{ titulo: 'A' }, null] }])],
+    [
+      'a null song entry',
+      (dev) => dev.storeFile('repertorio.json', [{ agenda_id: 7, musicas: [{ titulo: 'A' }, null] }]),
+    ],
   ];
   for (const [name, arrange] of failures) {
     test(`failure page for ${name}`, async ({ page, dev, pageErrors }) => {
@@ -322,14 +443,25 @@ test.describe('service programme page', () => {
   }
 
   test('a list answered with status 500 is still read', async ({ page, dev }) => {
-    await dev.override({ path: '/.zuvo-native/repertorio.json', status: 500, body: JSON.stringify([{ agenda_id: 7, titulo: 'Mesmo assim' }]) });
+    await dev.override({
+      path: '/.zuvo-native/repertorio.json',
+      status: 500,
+      body: JSON.stringify([{ agenda_id: 7, titulo: 'Mesmo assim' }]),
+    });
     await page.goto('/louvores/programacao/7');
     await expect(page.locator('h1')).toHaveText('Mesmo assim');
   });
 });
 
 test.describe('shell routes and links', () => {
-  for (const path of ['/louvores//', '/louvores/programacao/12/x', '/louvores/programacao/abc', '/cantor-cristao/12', '/louvores/12/cifras', '/louvores-offline-shell.html']) {
+  for (const path of [
+    '/louvores//',
+    '/louvores/programacao/12/x',
+    '/louvores/programacao/abc',
+    '/cantor-cristao/12',
+    '/louvores/12/cifras',
+    '/louvores-offline-shell.html',
+  ]) {
     test(`${path} shows the not-available page`, async ({ page }) => {
       await page.goto(path);
       await expect(page).toHaveTitle('Louvores - ZUVO');
@@ -359,7 +491,9 @@ test.describe('shell routes and links', () => {
 
   test('hub links open the right screens with the right query, and back', async ({ page, pageErrors }) => {
     await openHub(page);
-    await card(page, 0).getByRole('link', { name: /Vento do Espírito/ }).click();
+    await card(page, 0)
+      .getByRole('link', { name: /Vento do Espírito/ })
+      .click();
     await expect(page).toHaveURL(/\/louvores\/107\/cifra\?agenda_id=5101&volta=%2Flouvores&tom=F%23$/);
     await expect(page).toHaveTitle(/Cifra \| ZUVO$/);
     await page.goBack();
@@ -385,11 +519,15 @@ test.describe('shell routes and links', () => {
   test('programme links open the chart with the right query, and back', async ({ page, pageErrors }) => {
     await page.goto('/louvores/programacao/5103');
     await page.getByRole('link', { name: 'Cordeiro Vencedor - Ministério Fonte Serena' }).click();
-    await expect(page).toHaveURL(/\/louvores\/109\/cifra\?agenda_id=5103&volta=%2Flouvores%2Fprogramacao%2F5103&tom=Em$/);
+    await expect(page).toHaveURL(
+      /\/louvores\/109\/cifra\?agenda_id=5103&volta=%2Flouvores%2Fprogramacao%2F5103&tom=Em$/,
+    );
     await expect(page).toHaveTitle(/Cifra \| ZUVO$/);
     await page.goBack();
     await page.getByRole('link', { name: 'Iniciar cifras' }).click();
-    await expect(page).toHaveURL(/\/louvores\/115\/cifra\?agenda_id=5103&prog_sessao=1&volta=%2Flouvores%2Fprogramacao%2F5103&tom=C$/);
+    await expect(page).toHaveURL(
+      /\/louvores\/115\/cifra\?agenda_id=5103&prog_sessao=1&volta=%2Flouvores%2Fprogramacao%2F5103&tom=C$/,
+    );
     await expect(page).toHaveTitle(/Cifra \| ZUVO$/);
     await page.goBack();
     await expect(page.locator('h1')).toHaveText('Culto de Santa Ceia');
@@ -412,7 +550,10 @@ test.describe('accessibility', () => {
     ['hub failure', '/louvores', (dev) => dev.storeFile('repertorio.json', [null])],
     ['not-available page', '/louvores//', async () => {}],
   ];
-  for (const [width, height] of [[412, 915], [768, 1024]]) {
+  for (const [width, height] of [
+    [412, 915],
+    [768, 1024],
+  ]) {
     for (const [name, path, arrange] of states) {
       test(`${name} at ${width}×${height}`, async ({ page, dev }) => {
         await page.setViewportSize({ width, height });

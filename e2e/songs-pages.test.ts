@@ -38,7 +38,12 @@ test.describe('song catalogue', () => {
     await page.goto('/louvores/musicas');
     const links = page.locator('#muResults a');
     await expect(links).toHaveCount(4);
-    expect(await texts(links)).toEqual(['abrigo', 'Água Viva - Banda Alicerce', 'Aleluia - banda alicerce', 'Coral Boas Novas']);
+    expect(await texts(links)).toEqual([
+      'abrigo',
+      'Água Viva - Banda Alicerce',
+      'Aleluia - banda alicerce',
+      'Coral Boas Novas',
+    ]);
     await expect(links.nth(0)).toHaveAttribute('href', '/louvores/1/cifra?volta=/louvores/musicas');
     await expect(links.nth(2)).toHaveAttribute('href', '/louvores/a%20b/cifra?volta=/louvores/musicas');
     await expect(page.locator('h1')).toHaveText('Todas as músicas');
@@ -53,7 +58,10 @@ test.describe('song catalogue', () => {
   });
 
   test('pager: 25 to a page, five-page window, the query back to page 1', async ({ page, dev }) => {
-    const itens = Array.from({ length: 130 }, (_, i) => ({ id: i + 1, title: `Canção ${String(i + 1).padStart(3, '0')}` }));
+    const itens = Array.from({ length: 130 }, (_, i) => ({
+      id: i + 1,
+      title: `Canção ${String(i + 1).padStart(3, '0')}`,
+    }));
     await dev.storeFile('manifest.json', { itens });
     await page.goto('/louvores/musicas');
     const pager = page.locator('#muPager button');
@@ -78,9 +86,17 @@ test.describe('song catalogue', () => {
     await expect(page.getByText('Página 2 de 2 · 31 resultado(s)')).toBeVisible();
   });
 
-  test('typing redraws the results only: capitals and blanks, no match, the field keeps text, cursor and focus', async ({ page, dev }) => {
+  test('typing redraws the results only: capitals and blanks, no match, the field keeps text, cursor and focus', async ({
+    page,
+    dev,
+  }) => {
     await dev.storeFile('manifest.json', {
-      itens: [{ id: 1, title: 'Água Viva' }, { id: 2, title: 'Aguardo' }, { id: 3, title: 'Luz' }, { id: 4, title: 'Nas águas' }],
+      itens: [
+        { id: 1, title: 'Água Viva' },
+        { id: 2, title: 'Aguardo' },
+        { id: 3, title: 'Luz' },
+        { id: 4, title: 'Nas águas' },
+      ],
     });
     await page.goto('/louvores/musicas');
     const search = page.locator('#muSearch');
@@ -102,7 +118,11 @@ test.describe('song catalogue', () => {
     await expect(page.locator('#muResults a')).toHaveCount(4);
   });
 
-  for (const [name, body] of [['missing', null], ['not JSON', '{oops'], ['JSON null', 'null']] as const) {
+  for (const [name, body] of [
+    ['missing', null],
+    ['not JSON', '{oops'],
+    ['JSON null', 'null'],
+  ] as const) {
     test(`manifest ${name}: an empty catalogue`, async ({ page, dev }) => {
       if (body === null) await dev.removeStoreFile('manifest.json');
       else await dev.storeFile('manifest.json', body);
@@ -149,7 +169,9 @@ test.describe('hymnal index', () => {
     await expect(rows.nth(0).locator('a strong')).toHaveText('Hino oficial 1');
     await expect(rows.nth(1)).toContainText('Sem cifra no Cifra Club');
     await expect(rows.nth(1).locator('a')).toHaveCount(0);
-    expect(await page.getByText('Página 1 de 3 · Com internet, o app atualiza cifras e esta lista automaticamente.').count()).toBe(1);
+    expect(
+      await page.getByText('Página 1 de 3 · Com internet, o app atualiza cifras e esta lista automaticamente.').count(),
+    ).toBe(1);
     await page.locator('#ccSearch').fill('12');
     await expect(rows).toHaveCount(1);
     await expect(rows.nth(0)).toContainText('Sem cifra no Cifra Club');
@@ -231,7 +253,10 @@ test.describe('hymnal index', () => {
 
   test('the index file under a mirror prefix', async ({ page, dev }) => {
     await dev.removeStoreFile('cantor-cristao-index.json');
-    await dev.override({ path: '/mobile-web/zuvo-native/cantor-cristao-index.json', body: JSON.stringify({ itens: [{ numero_hino: 3, titulo: 'Espelho' }] }) });
+    await dev.override({
+      path: '/mobile-web/zuvo-native/cantor-cristao-index.json',
+      body: JSON.stringify({ itens: [{ numero_hino: 3, titulo: 'Espelho' }] }),
+    });
     await page.goto('/cantor-cristao');
     await expect(page.locator('#ccResults li')).toHaveText(['3EspelhoSem cifra neste telefone']);
   });
@@ -245,8 +270,20 @@ test.describe('hymnal index', () => {
   });
 
   const broken: Array<[string, (dev: Dev) => Promise<void>]> = [
-    ['a manifest of JSON null', async (dev) => { await noStoredIndex(dev); await dev.storeFile('manifest.json', 'null'); }],
-    ['a null hymn', async (dev) => { await noStoredIndex(dev); await dev.storeFile('cantor-cristao-oficial.json', '{"hinos":[{"numero":1,"titulo":"A"},null]}'); }],
+    [
+      'a manifest of JSON null',
+      async (dev) => {
+        await noStoredIndex(dev);
+        await dev.storeFile('manifest.json', 'null');
+      },
+    ],
+    [
+      'a null hymn',
+      async (dev) => {
+        await noStoredIndex(dev);
+        await dev.storeFile('cantor-cristao-oficial.json', '{"hinos":[{"numero":1,"titulo":"A"},null]}');
+      },
+    ],
     ['a null index row', async (dev) => dev.storeFile('cantor-cristao-index.json', '{"itens":[null]}')],
   ];
   for (const [name, arrange] of broken) {
@@ -254,7 +291,9 @@ test.describe('hymnal index', () => {
       await arrange(dev);
       await page.goto('/cantor-cristao');
       await expect(page.getByText('Não foi possível carregar o hinário offline.')).toBeVisible();
-      await expect(page.getByText('Abra Louvores com internet uma vez para guardar os 581 hinos neste telefone.')).toBeVisible();
+      await expect(
+        page.getByText('Abra Louvores com internet uma vez para guardar os 581 hinos neste telefone.'),
+      ).toBeVisible();
       await expect(page.locator('strong', { hasText: 'Louvores' })).toBeVisible();
       await expect(page.getByRole('link', { name: '← Louvores' })).toHaveAttribute('href', '/louvores');
       await expect(page.locator('#ccSearch')).toHaveCount(0);
@@ -273,7 +312,13 @@ test.describe('hymnal index', () => {
 
 const RANKING = {
   itens: [
-    { titulo: 'Luz Que Não Se Apaga', fonte: 'Ministério Ramo Verde', vezes: 12, cultos: 9, dias: ['02/03/2025', '09/03/2025'] },
+    {
+      titulo: 'Luz Que Não Se Apaga',
+      fonte: 'Ministério Ramo Verde',
+      vezes: 12,
+      cultos: 9,
+      dias: ['02/03/2025', '09/03/2025'],
+    },
     { titulo: 'Água Viva', fonte: 'Banda Alicerce', vezes: 8, cultos: 7, dias: ['16/03/2025'] },
     { titulo: 'Ao Deus de Toda a Graça', fonte: 'Cantor Cristão', vezes: 5, cultos: 5, dias: [] },
     { titulo: 'Sem contagem' },
@@ -319,7 +364,9 @@ test.describe('ranking', () => {
   test('a store file with empty itens is used; the stored copy is not read', async ({ page, dev }) => {
     await dev.storeFile('ranking.json', { itens: [] });
     await withStorage(page, '/louvores/ranking', 'zuvo_louvores_ranking_v1', RANKING);
-    await expect(page.getByText('Ranking ainda não está em cópia local. Com internet, abra Louvores uma vez para guardar.')).toBeVisible();
+    await expect(
+      page.getByText('Ranking ainda não está em cópia local. Com internet, abra Louvores uma vez para guardar.'),
+    ).toBeVisible();
     await expect(page.locator('strong', { hasText: 'Louvores' })).toBeVisible();
     await expect(page.locator('#rkSearch')).toHaveCount(0);
     await expectAccessible(page);
@@ -354,7 +401,11 @@ test.describe('fallback chord reader', () => {
     await dev.set({ cifraScreen: 'reader' });
   });
 
-  test('the chart transposed to tom, with section titles, chord marks and the key line', async ({ page, dev, pageErrors }) => {
+  test('the chart transposed to tom, with section titles, chord marks and the key line', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
     await dev.storeFile('louvor/900.json', SONG);
     await page.goto('/louvores/900/cifra?tom=A&volta=/cantor-cristao');
     const reader = page.locator('#cifraReader');
@@ -401,10 +452,35 @@ test.describe('fallback chord reader', () => {
   }
 
   const bodies: Array<[string, unknown, string, string]> = [
-    ['lyrics only, tom ignored', { titulo_base: 'Só Letra', tom_original: 'D', lyrics: '  Primeira linha\nSegunda [G] linha ' }, 'Primeira linha\nSegunda [G] linha', 'Tom: D (original)'],
-    ['lyrics only without a key', { title: 'Sem Tom', lyrics: { full_text: ' Tudo o que há ' } }, 'Tudo o que há', 'Tom: C (original)'],
-    ['versions but no chordpro', { titulo_base: 'Versões', tom_original: 'E', cifra_versoes: [{ id: 1, label: 'Principal', chordpro: '[E]Versão' }], lyrics: 'A letra' }, 'A letra', 'Tom: E (original)'],
-    ['no text at all', { titulo_base: 'Vazio', chordpro: '   ', lyrics: { paragraphs: [{ text: ' ' }] } }, 'Sem texto disponível nesta cópia.', 'Tom: C (original)'],
+    [
+      'lyrics only, tom ignored',
+      { titulo_base: 'Só Letra', tom_original: 'D', lyrics: '  Primeira linha\nSegunda [G] linha ' },
+      'Primeira linha\nSegunda [G] linha',
+      'Tom: D (original)',
+    ],
+    [
+      'lyrics only without a key',
+      { title: 'Sem Tom', lyrics: { full_text: ' Tudo o que há ' } },
+      'Tudo o que há',
+      'Tom: C (original)',
+    ],
+    [
+      'versions but no chordpro',
+      {
+        titulo_base: 'Versões',
+        tom_original: 'E',
+        cifra_versoes: [{ id: 1, label: 'Principal', chordpro: '[E]Versão' }],
+        lyrics: 'A letra',
+      },
+      'A letra',
+      'Tom: E (original)',
+    ],
+    [
+      'no text at all',
+      { titulo_base: 'Vazio', chordpro: '   ', lyrics: { paragraphs: [{ text: ' ' }] } },
+      'Sem texto disponível nesta cópia.',
+      'Tom: C (original)',
+    ],
   ];
   for (const [name, payload, text, line] of bodies) {
     test(`body: ${name}`, async ({ page, dev }) => {
@@ -417,13 +493,24 @@ test.describe('fallback chord reader', () => {
     });
   }
 
-  const missing: Array<[string, string | null]> = [['no store file', null], ['a payload with erro', '{"erro":"x","titulo_base":"A"}'], ['JSON null', 'null'], ['not JSON', '<html>'], ['a number', '42'], ['a list', '[{"titulo_base":"A","chordpro":"[G]x"}]']];
+  const missing: Array<[string, string | null]> = [
+    ['no store file', null],
+    ['a payload with erro', '{"erro":"x","titulo_base":"A"}'],
+    ['JSON null', 'null'],
+    ['not JSON', '<html>'],
+    ['a number', '42'],
+    ['a list', '[{"titulo_base":"A","chordpro":"[G]x"}]'],
+  ];
   for (const [name, body] of missing) {
     test(`no-copy page: ${name}`, async ({ page, dev }) => {
       if (body === null) await dev.removeStoreFile('louvor/902.json');
       else await dev.storeFile('louvor/902.json', body);
       await page.goto('/louvores/902/cifra?volta=/louvores/musicas');
-      await expect(page.getByText('Não há cópia desta música neste telefone. Abra Louvores com internet para sincronizar o catálogo.')).toBeVisible();
+      await expect(
+        page.getByText(
+          'Não há cópia desta música neste telefone. Abra Louvores com internet para sincronizar o catálogo.',
+        ),
+      ).toBeVisible();
       await expect(page.getByRole('link', { name: '← Lista' })).toHaveAttribute('href', '/louvores');
       await expect(page.locator('#cifraDock')).toHaveCount(0);
       await expectAccessible(page);

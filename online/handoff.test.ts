@@ -21,7 +21,16 @@ test('main site root: the page origin for http and https, else the home setting'
 });
 
 test('reachable statuses are 200 to 499', () => {
-  const cases: Array<[number, boolean]> = [[199, false], [200, true], [302, true], [401, true], [404, true], [499, true], [500, false], [503, false]];
+  const cases: Array<[number, boolean]> = [
+    [199, false],
+    [200, true],
+    [302, true],
+    [401, true],
+    [404, true],
+    [499, true],
+    [500, false],
+    [503, false],
+  ];
   for (const [status, want] of cases) assert.equal(isReachableStatus(status), want, String(status));
 });
 
@@ -71,8 +80,8 @@ test('home link with the build label', () => {
     ['', base + '/'],
     ['   \t\n', base + '/'],
     ['2.4.1', base + '/?app_build=2.4.1'],
-    ['  2.4.1 (beta) ', base + "/?app_build=2.4.1%20(beta)"],
-    ["a&b=c/d?e#f+g", base + '/?app_build=a%26b%3Dc%2Fd%3Fe%23f%2Bg'],
+    ['  2.4.1 (beta) ', base + '/?app_build=2.4.1%20(beta)'],
+    ['a&b=c/d?e#f+g', base + '/?app_build=a%26b%3Dc%2Fd%3Fe%23f%2Bg'],
     ["-_.!~*'()", base + "/?app_build=-_.!~*'()"],
     ['versão ó', base + '/?app_build=vers%C3%A3o%20%C3%B3'],
   ];

@@ -67,7 +67,15 @@ export function onlineBibliaUrl(base: string, stored: string | null): string {
     }
   }
   const p = onlineBibliaPlace(record);
-  return base + '/biblia?' + formQuery([['version', p.version], ['book', p.book], ['chapter', p.chapter]]);
+  return (
+    base +
+    '/biblia?' +
+    formQuery([
+      ['version', p.version],
+      ['book', p.book],
+      ['chapter', p.chapter],
+    ])
+  );
 }
 
 /** The home link: the root, carrying the app's build label when one is stored. */

@@ -83,7 +83,11 @@ export function zuvoVerifyReachable(): Promise<boolean> {
       resolve(reachable);
     }
     try {
-      fetch(zuvoMainSiteUrl(), { credentials: 'same-origin', cache: 'no-store', signal: controller ? controller.signal : undefined }).then(
+      fetch(zuvoMainSiteUrl(), {
+        credentials: 'same-origin',
+        cache: 'no-store',
+        signal: controller ? controller.signal : undefined,
+      }).then(
         (res) => finish(isReachableStatus(res.status)),
         () => finish(false),
       );
@@ -174,7 +178,10 @@ export function zuvoTransitionToOnlineBiblia(manual: boolean): void {
   }
   setShown(button(), false);
   // The address is built when the pause ends, so a chapter opened meanwhile is the one that opens online.
-  setTimeout(() => location.assign(zuvoBuildOnlineBibliaUrl()), manual ? HANDOFF_PAUSE_MANUAL_MS : HANDOFF_PAUSE_AUTO_MS);
+  setTimeout(
+    () => location.assign(zuvoBuildOnlineBibliaUrl()),
+    manual ? HANDOFF_PAUSE_MANUAL_MS : HANDOFF_PAUSE_AUTO_MS,
+  );
 }
 
 function whenOnlineSchedule(): void {

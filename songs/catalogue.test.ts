@@ -1,9 +1,20 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { filterCatalogue, normalizeQuery, pageCount, pageSlice, pagerItems, sortCatalogue, musicaHref, type PagerItem } from './catalogue.ts';
+import {
+  filterCatalogue,
+  normalizeQuery,
+  pageCount,
+  pageSlice,
+  pagerItems,
+  sortCatalogue,
+  musicaHref,
+  type PagerItem,
+} from './catalogue.ts';
 
 function labels(items: PagerItem[]): string[] {
-  return items.map((i) => (i.kind === 'prev' ? '‹' : i.kind === 'next' ? '›' : i.active ? `[${i.page}]` : String(i.page)));
+  return items.map((i) =>
+    i.kind === 'prev' ? '‹' : i.kind === 'next' ? '›' : i.active ? `[${i.page}]` : String(i.page),
+  );
 }
 
 test('pager window: five pages around the current one, not shifted at the ends', () => {
@@ -16,14 +27,21 @@ test('pager window: five pages around the current one, not shifted at the ends',
     [1, 1, []],
     [1, 0, []],
   ];
-  for (const [current, pages, want] of cases) assert.deepEqual(labels(pagerItems(current, pages)), want, `${current} of ${pages}`);
+  for (const [current, pages, want] of cases)
+    assert.deepEqual(labels(pagerItems(current, pages)), want, `${current} of ${pages}`);
   const prevNext = pagerItems(5, 10);
   assert.equal(prevNext[0].page, 4, '‹ goes to the previous page');
   assert.equal(prevNext[prevNext.length - 1].page, 6, '› goes to the next page');
 });
 
 test('page count and slices', () => {
-  const cases: Array<[number, number]> = [[0, 1], [1, 1], [25, 1], [26, 2], [60, 3]];
+  const cases: Array<[number, number]> = [
+    [0, 1],
+    [1, 1],
+    [25, 1],
+    [26, 2],
+    [60, 3],
+  ];
   for (const [rows, pages] of cases) assert.equal(pageCount(rows, 25), pages, `${rows} rows`);
   const rows = Array.from({ length: 60 }, (_, i) => i);
   assert.deepEqual(pageSlice(rows, 3, 25), rows.slice(50));
@@ -46,7 +64,11 @@ test('sorted in Portuguese order by display title, equal titles in manifest orde
     sorted.map((e) => e.title),
     ['abrigo', 'Abrigo', 'Água Viva', 'Aleluia', 'Canção 10', 'Canção 2', 'Santo - Coral', 'Santo - Coral'],
   );
-  assert.deepEqual(sorted.slice(-2).map((e) => (e.row as { id: number }).id), [4, 5], 'stable for equal titles');
+  assert.deepEqual(
+    sorted.slice(-2).map((e) => (e.row as { id: number }).id),
+    [4, 5],
+    'stable for equal titles',
+  );
   // Old engines sort unstably beyond ten elements: many equal titles must still keep their order.
   const many = Array.from({ length: 40 }, (_, i) => ({ id: i, title: i % 2 ? 'B' : 'A' }));
   assert.deepEqual(
@@ -56,7 +78,11 @@ test('sorted in Portuguese order by display title, equal titles in manifest orde
 });
 
 test('filter by the trimmed lower-cased query', () => {
-  const entries = sortCatalogue([{ title: 'Luz Que Não Se Apaga' }, { title: 'Água Viva', artista_base: 'Banda Alicerce' }, { title: 'Aleluia' }]);
+  const entries = sortCatalogue([
+    { title: 'Luz Que Não Se Apaga' },
+    { title: 'Água Viva', artista_base: 'Banda Alicerce' },
+    { title: 'Aleluia' },
+  ]);
   const cases: Array<[string, string[]]> = [
     ['', ['Água Viva - Banda Alicerce', 'Aleluia', 'Luz Que Não Se Apaga']],
     ['  LUZ QUE ', ['Luz Que Não Se Apaga']],
@@ -64,7 +90,12 @@ test('filter by the trimmed lower-cased query', () => {
     ['agua', []],
     ['a', ['Água Viva - Banda Alicerce', 'Aleluia', 'Luz Que Não Se Apaga']],
   ];
-  for (const [typed, want] of cases) assert.deepEqual(filterCatalogue(entries, normalizeQuery(typed)).map((e) => e.title), want, typed);
+  for (const [typed, want] of cases)
+    assert.deepEqual(
+      filterCatalogue(entries, normalizeQuery(typed)).map((e) => e.title),
+      want,
+      typed,
+    );
 });
 
 test('song address: id encoded as one path component, volta as written', () => {

@@ -100,7 +100,12 @@ function pagerButtonHtml(item: PagerItem): string {
 }
 
 /** Fills the container with the pager; a click hands the chosen page number to `onPage`. */
-export function renderPagerBar(containerId: string, current: number, pages: number, onPage: (page: number) => void): void {
+export function renderPagerBar(
+  containerId: string,
+  current: number,
+  pages: number,
+  onPage: (page: number) => void,
+): void {
   const box = document.getElementById(containerId);
   if (!box) return;
   const items = pagerItems(current, pages);

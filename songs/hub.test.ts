@@ -30,11 +30,19 @@ test('song links of a service card', () => {
 });
 
 test('"Iniciar cifras": non-zero agenda id and a charted entry', () => {
-  const musicas = [{ louvor_id: 5, tom: 'G' }, { tem_cifra: true, tom: 'A' }, { louvor_id: 102, tem_cifra: 1, tom: 'Bb' }, { louvor_id: 103, tem_cifra: true }];
+  const musicas = [
+    { louvor_id: 5, tom: 'G' },
+    { tem_cifra: true, tom: 'A' },
+    { louvor_id: 102, tem_cifra: 1, tom: 'Bb' },
+    { louvor_id: 103, tem_cifra: true },
+  ];
   const cases: Array<[unknown, string | null]> = [
     [{ agenda_id: 7, musicas }, '/louvores/102/cifra?agenda_id=7&prog_sessao=1&volta=%2Flouvores&tom=Bb'],
     [{ agenda_id: '007', musicas }, '/louvores/102/cifra?agenda_id=7&prog_sessao=1&volta=%2Flouvores&tom=Bb'],
-    [{ agenda_id: 8, musicas: [{ louvor_id: 103, tem_cifra: true }] }, '/louvores/103/cifra?agenda_id=8&prog_sessao=1&volta=%2Flouvores'],
+    [
+      { agenda_id: 8, musicas: [{ louvor_id: 103, tem_cifra: true }] },
+      '/louvores/103/cifra?agenda_id=8&prog_sessao=1&volta=%2Flouvores',
+    ],
     [{ agenda_id: 0, musicas }, null],
     [{ agenda_id: 'abc', musicas }, null],
     [{ musicas }, null],
@@ -47,7 +55,9 @@ test('"Iniciar cifras": non-zero agenda id and a charted entry', () => {
 test('the hub fails whole on a null record and escapes what it shows', () => {
   assert.throws(() => hubHtml({}, [null]));
   assert.throws(() => hubHtml({}, [{ musicas: [{ titulo: 'a' }, null] }]));
-  const html = hubHtml({ total: '<b>' }, [{ titulo: '<i>"x"</i>', detalhes: 'a&b', musicas: [{ titulo: '<s>', fonte: '"f"', tom: '<k>' }] }]);
+  const html = hubHtml({ total: '<b>' }, [
+    { titulo: '<i>"x"</i>', detalhes: 'a&b', musicas: [{ titulo: '<s>', fonte: '"f"', tom: '<k>' }] },
+  ]);
   assert.ok(!/<(i|s|k|b)>/.test(html));
   assert.match(html, /&lt;i&gt;&quot;x&quot;&lt;\/i&gt;/);
   assert.match(html, /a&amp;b/);

@@ -4,7 +4,18 @@ import { esc } from '../common/escape.ts';
 import { storeReadAnyStatus } from '../common/store.ts';
 import { field, isObject, isTruthy } from '../common/truth.ts';
 import { manifestRows } from './catalogue.ts';
-import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, idText, isChartedEntry, numberOf, requireRecord, textOf, trimmedOf } from './records.ts';
+import {
+  agendaAsNumber,
+  entryKey,
+  firstChartedEntry,
+  fmtData,
+  idText,
+  isChartedEntry,
+  numberOf,
+  requireRecord,
+  textOf,
+  trimmedOf,
+} from './records.ts';
 import { buttonLink, cifraHref, messageHtml, topNavBack } from './shell.ts';
 
 const MANIFEST_PATH = '/.zuvo-native/manifest.json';
@@ -67,7 +78,9 @@ export function hubCardsHtml(): string {
 }
 
 function keyBadgeHtml(key: string): string {
-  return key ? `<span class="zuvo-key-badge"><span class="zuvo-key-label">Tom</span> <span class="zuvo-key">${esc(key)}</span></span>` : '';
+  return key
+    ? `<span class="zuvo-key-badge"><span class="zuvo-key-label">Tom</span> <span class="zuvo-key">${esc(key)}</span></span>`
+    : '';
 }
 
 function songRowHtml(programme: unknown, entry: unknown): string {
@@ -137,7 +150,10 @@ export function hubFailureHtml(): string {
 
 /** Both store files are read together; the page is drawn once, when both have settled. */
 export async function renderHubPage(root: HTMLElement): Promise<void> {
-  const [manifest, programmes] = await Promise.all([storeReadAnyStatus(MANIFEST_PATH), storeReadAnyStatus(REPERTORIO_PATH)]);
+  const [manifest, programmes] = await Promise.all([
+    storeReadAnyStatus(MANIFEST_PATH),
+    storeReadAnyStatus(REPERTORIO_PATH),
+  ]);
   let html: string;
   try {
     html = hubHtml(manifest, programmes);

@@ -1,8 +1,20 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildCcIndexFromManifest, ccHref, ccRowMatches, ccStatusLabel, ccSummaryLine, filterCcRows, isCcCharted } from './hymnal.ts';
+import {
+  buildCcIndexFromManifest,
+  ccHref,
+  ccRowMatches,
+  ccStatusLabel,
+  ccSummaryLine,
+  filterCcRows,
+  isCcCharted,
+} from './hymnal.ts';
 
-const HYMNS = Array.from({ length: 581 }, (_, i) => ({ numero_hino: i + 1, titulo: `Hino ${i + 1}`, tem_cifra: i % 2 === 0 }));
+const HYMNS = Array.from({ length: 581 }, (_, i) => ({
+  numero_hino: i + 1,
+  titulo: `Hino ${i + 1}`,
+  tem_cifra: i % 2 === 0,
+}));
 
 function numbers(query: string): number[] {
   return filterCcRows(HYMNS, query, false).map((r) => (r as { numero_hino: number }).numero_hino);
@@ -35,7 +47,12 @@ test('title search, and digits with a letter are a title search', () => {
     ['esperança', [13]],
     ['12', [12]],
   ];
-  for (const [q, want] of cases) assert.deepEqual(filterCcRows(rows, q, false).map((r) => (r as { numero_hino: number }).numero_hino), want, q);
+  for (const [q, want] of cases)
+    assert.deepEqual(
+      filterCcRows(rows, q, false).map((r) => (r as { numero_hino: number }).numero_hino),
+      want,
+      q,
+    );
 });
 
 test('charted-only switch', () => {
@@ -47,8 +64,14 @@ test('charted-only switch', () => {
     { numero_hino: 5 },
     { numero_hino: 10, status: 'cifra' },
   ];
-  assert.deepEqual(filterCcRows(rows, '', true).map((r) => (r as { numero_hino: number }).numero_hino), [1, 2, 4, 10]);
-  assert.deepEqual(filterCcRows(rows, '1', true).map((r) => (r as { numero_hino: number }).numero_hino), [1, 10]);
+  assert.deepEqual(
+    filterCcRows(rows, '', true).map((r) => (r as { numero_hino: number }).numero_hino),
+    [1, 2, 4, 10],
+  );
+  assert.deepEqual(
+    filterCcRows(rows, '1', true).map((r) => (r as { numero_hino: number }).numero_hino),
+    [1, 10],
+  );
   assert.equal(ccRowMatches(rows[2], '', false), true);
   assert.equal(isCcCharted({ status: 'pendente', tem_cifra: 0 }), false);
 });
@@ -102,7 +125,13 @@ test('index built from the official list and the manifest', () => {
   ]);
   assert.equal(index.total, 5);
   assert.deepEqual(index.resumo, { total_oficial: 5, com_cifra: 2 });
-  assert.deepEqual(index.itens.map(ccStatusLabel), ['Sem cifra no Cifra Club', 'Sem cifra no Cifra Club', 'Com cifra', 'No catálogo (só letra)', 'Com cifra']);
+  assert.deepEqual(index.itens.map(ccStatusLabel), [
+    'Sem cifra no Cifra Club',
+    'Sem cifra no Cifra Club',
+    'Com cifra',
+    'No catálogo (só letra)',
+    'Com cifra',
+  ]);
 
   const empty = { total: 0, resumo: { total_oficial: 0, com_cifra: 0 }, itens: [] };
   assert.deepEqual(buildCcIndexFromManifest(null, manifest), empty, 'no official list: no rows');

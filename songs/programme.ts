@@ -4,7 +4,17 @@ import { esc } from '../common/escape.ts';
 import { storeReadAnyStatus } from '../common/store.ts';
 import { field, isTruthy } from '../common/truth.ts';
 import { REPERTORIO_PATH } from './hub.ts';
-import { agendaAsNumber, entryKey, firstChartedEntry, fmtData, idText, isChartedEntry, musicaTituloLinha, requireRecord, trimmedOf } from './records.ts';
+import {
+  agendaAsNumber,
+  entryKey,
+  firstChartedEntry,
+  fmtData,
+  idText,
+  isChartedEntry,
+  musicaTituloLinha,
+  requireRecord,
+  trimmedOf,
+} from './records.ts';
 import { buttonLink, buttonRow, cifraHref, messageHtml, topNavBack } from './shell.ts';
 
 /** The first record with this agenda number, in file order; null records and records without an id are passed over. */
@@ -70,7 +80,9 @@ function songsPanelHtml(agenda: number, programme: unknown): string {
     const iniciar = programmeIniciarHref(agenda, musicas);
     body =
       `<ol class="zuvo-prog-songs">${musicas.map((e) => songBlockHtml(agenda, e)).join('')}</ol>` +
-      (ordem ? `<p class="zuvo-caption">Ordem (texto legado)</p><pre class="zuvo-order-text">${esc(ordem)}</pre>` : '') +
+      (ordem
+        ? `<p class="zuvo-caption">Ordem (texto legado)</p><pre class="zuvo-order-text">${esc(ordem)}</pre>`
+        : '') +
       (iniciar ? buttonRow(buttonLink(iniciar, 'Iniciar cifras')) : '');
   } else if (ordem) {
     body = `<pre class="zuvo-order-text">${esc(ordem)}</pre>`;
@@ -83,7 +95,9 @@ function songsPanelHtml(agenda: number, programme: unknown): string {
 export function programmeNoCopyHtml(): string {
   return (
     CRUMB +
-    messageHtml('Não há cópia desta programação neste telefone. Abra <strong>Louvores</strong> com internet uma vez para guardar o repertório.') +
+    messageHtml(
+      'Não há cópia desta programação neste telefone. Abra <strong>Louvores</strong> com internet uma vez para guardar o repertório.',
+    ) +
     buttonRow(buttonLink('/louvores', 'Hub de louvores'))
   );
 }

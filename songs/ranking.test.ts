@@ -4,7 +4,13 @@ import { filterRanking, rankingEntries } from './ranking.ts';
 import { normalizeQuery } from './catalogue.ts';
 
 const ENTRIES = [
-  { titulo: 'Luz Que Não Se Apaga', fonte: 'Ministério Ramo Verde', vezes: 12, cultos: 9, dias: ['02/03/2025', '09/03/2025'] },
+  {
+    titulo: 'Luz Que Não Se Apaga',
+    fonte: 'Ministério Ramo Verde',
+    vezes: 12,
+    cultos: 9,
+    dias: ['02/03/2025', '09/03/2025'],
+  },
   { titulo: 'Água Viva', fonte: 'Banda Alicerce', vezes: 8, cultos: 8, dias: ['16/03/2025'] },
   { titulo: 'Ao Deus de Toda a Graça', fonte: 'Cantor Cristão', vezes: 5 },
   { titulo: 'Sem Fonte' },
@@ -26,12 +32,20 @@ test('ranking search over title, source and dates, in ranking order', () => {
     ['nada disso', []],
   ];
   for (const [typed, want] of cases) {
-    const got = filterRanking(ENTRIES, normalizeQuery(typed)).map((e) => (e && typeof e === 'object' ? String((e as { titulo?: string }).titulo) : ''));
+    const got = filterRanking(ENTRIES, normalizeQuery(typed)).map((e) =>
+      e && typeof e === 'object' ? String((e as { titulo?: string }).titulo) : '',
+    );
     assert.deepEqual(got, want, typed);
   }
 });
 
 test('entries come from itens when it is an array', () => {
-  const cases: Array<[unknown, number]> = [[{ itens: ENTRIES }, 5], [{ itens: [] }, 0], [{ itens: {} }, 0], [null, 0], [[1, 2], 0]];
+  const cases: Array<[unknown, number]> = [
+    [{ itens: ENTRIES }, 5],
+    [{ itens: [] }, 0],
+    [{ itens: {} }, 0],
+    [null, 0],
+    [[1, 2], 0],
+  ];
   for (const [ranking, n] of cases) assert.equal(rankingEntries(ranking).length, n, JSON.stringify(ranking));
 });

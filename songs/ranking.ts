@@ -32,7 +32,8 @@ function dias(entry: unknown): unknown[] {
 /** Whether an entry passes the (normalized) query: title, source and dates, blank-separated. */
 export function rankingMatches(entry: unknown, query: string): boolean {
   if (!query) return true;
-  const haystack = textOf(field(entry, 'titulo')) + ' ' + textOf(field(entry, 'fonte')) + ' ' + dias(entry).map(textOf).join(' ');
+  const haystack =
+    textOf(field(entry, 'titulo')) + ' ' + textOf(field(entry, 'fonte')) + ' ' + dias(entry).map(textOf).join(' ');
   return haystack.toLowerCase().indexOf(query) !== -1;
 }
 

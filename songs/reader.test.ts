@@ -27,7 +27,10 @@ afterEach(() => {
 
 test('chord line: escaped once, bracket groups as chord marks', () => {
   const cases: Array<[string, string]> = [
-    ['[G]Quando a [D/F#]noite', '<span class="zuvo-chord-mark">G</span>Quando a <span class="zuvo-chord-mark">D/F#</span>noite'],
+    [
+      '[G]Quando a [D/F#]noite',
+      '<span class="zuvo-chord-mark">G</span>Quando a <span class="zuvo-chord-mark">D/F#</span>noite',
+    ],
     ['[a&b]<i>', '<span class="zuvo-chord-mark">a&amp;b</span>&lt;i&gt;'],
     ['"x" [] [', '&quot;x&quot; [] ['],
     ['[[G]]', '<span class="zuvo-chord-mark">[G</span>]'],
@@ -82,8 +85,14 @@ test('key line', () => {
 
 test('values taken from the payload', () => {
   const cases: Array<[unknown, Partial<ReturnType<typeof readerSong>>]> = [
-    [{ titulo_base: 'A', title: 'B', artista_base: 'X' }, { title: 'A', artist: 'X' }],
-    [{ titulo_base: '', title: 'B' }, { title: 'B', artist: '' }],
+    [
+      { titulo_base: 'A', title: 'B', artista_base: 'X' },
+      { title: 'A', artist: 'X' },
+    ],
+    [
+      { titulo_base: '', title: 'B' },
+      { title: 'B', artist: '' },
+    ],
     [{}, { title: 'Louvor', chart: '', lyrics: '', originalKey: 'C' }],
     [{ tom_original: '  F# ' }, { originalKey: 'F#' }],
     [{ tom_original: '   ' }, { originalKey: '' }],
@@ -96,12 +105,21 @@ test('values taken from the payload', () => {
     [{ lyrics: { full_text: ' Tudo ' } }, { lyrics: 'Tudo' }],
     [{ lyrics: 42 }, { lyrics: '' }],
     // Values that have no text show as none.
-    [JSON.parse('{"titulo_base":{"toString":1},"artista_base":{"valueOf":1,"toString":2},"tom_original":{"toString":1}}'), { title: '', artist: '', originalKey: '' }],
-    [{ titulo_base: ['a', 'b'], chordpro: 7 }, { title: 'a,b', chart: '7' }],
+    [
+      JSON.parse(
+        '{"titulo_base":{"toString":1},"artista_base":{"valueOf":1,"toString":2},"tom_original":{"toString":1}}',
+      ),
+      { title: '', artist: '', originalKey: '' },
+    ],
+    [
+      { titulo_base: ['a', 'b'], chordpro: 7 },
+      { title: 'a,b', chart: '7' },
+    ],
   ];
   for (const [payload, want] of cases) {
     const got = readerSong(payload);
-    for (const k of Object.keys(want) as Array<keyof typeof want>) assert.equal(got[k], want[k], `${JSON.stringify(payload)} ${k}`);
+    for (const k of Object.keys(want) as Array<keyof typeof want>)
+      assert.equal(got[k], want[k], `${JSON.stringify(payload)} ${k}`);
   }
 });
 

@@ -42,7 +42,8 @@ export function chordProToHtml(text: string, semitones = 0): string {
   const lib = chordLib();
   if (!lib) return esc(text);
   let html = '';
-  for (const line of transposeChart(text, semitones, lib).split(/\r?\n/)) html += `<div class="cifra-line">${lineHtml(line)}</div>`;
+  for (const line of transposeChart(text, semitones, lib).split(/\r?\n/))
+    html += `<div class="cifra-line">${lineHtml(line)}</div>`;
   return html;
 }
 
@@ -105,7 +106,9 @@ function readerBodyHtml(song: ReaderSong, semitones: number, libLoaded: boolean)
 function noCopyHtml(): string {
   return (
     topNavBack('/louvores', '← Lista') +
-    messageHtml('Não há cópia desta música neste telefone. Abra <strong>Louvores</strong> com internet para sincronizar o catálogo.')
+    messageHtml(
+      'Não há cópia desta música neste telefone. Abra <strong>Louvores</strong> com internet para sincronizar o catálogo.',
+    )
   );
 }
 

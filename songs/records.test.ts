@@ -36,7 +36,10 @@ test('musicaTituloCatalog: first true candidate, artist added unless the title h
     [{ title: 'Água Viva', artista_base: 'Banda Alicerce' }, 'Água Viva - Banda Alicerce'],
     [{ title: 'Santo - VINEYARD', artista_base: 'Vineyard' }, 'Santo - VINEYARD'],
     [{ title: '', titulo_base: 'Base', titulo: 'Titulo', fonte: 'Fonte', artist: 'Artist' }, 'Base - Fonte'],
-    [{ title: null, titulo_base: 0, titulo: 'Terceiro', artista_base: '', fonte: null, artist: 'Artist' }, 'Terceiro - Artist'],
+    [
+      { title: null, titulo_base: 0, titulo: 'Terceiro', artista_base: '', fonte: null, artist: 'Artist' },
+      'Terceiro - Artist',
+    ],
     [{ title: '   ', titulo_base: 'Não usado', artista_base: 'Coral' }, 'Coral'],
     [{ artist: 'Só artista' }, 'Só artista'],
     [{}, 'Louvor'],
@@ -75,21 +78,50 @@ test('programme entries: key, charted, agenda id as a number', () => {
     [null, false],
   ];
   for (const [entry, want] of charted) assert.equal(isChartedEntry(entry), want, JSON.stringify(entry));
-  assert.deepEqual(firstChartedEntry([{ tem_cifra: true }, { louvor_id: 1 }, { tem_cifra: true, louvor_id: 2 }, { tem_cifra: true, louvor_id: 3 }]), { tem_cifra: true, louvor_id: 2 });
+  assert.deepEqual(
+    firstChartedEntry([
+      { tem_cifra: true },
+      { louvor_id: 1 },
+      { tem_cifra: true, louvor_id: 2 },
+      { tem_cifra: true, louvor_id: 3 },
+    ]),
+    { tem_cifra: true, louvor_id: 2 },
+  );
   assert.equal(firstChartedEntry({ tem_cifra: true, louvor_id: 2 }), undefined);
-  const numbers: Array<[unknown, number]> = [[7, 7], ['7', 7], ['007', 7], [0, 0], ['0', 0]];
+  const numbers: Array<[unknown, number]> = [
+    [7, 7],
+    ['7', 7],
+    ['007', 7],
+    [0, 0],
+    ['0', 0],
+  ];
   for (const [value, want] of numbers) assert.equal(agendaAsNumber(value), want, JSON.stringify(value));
-  for (const value of [undefined, null, '', ' ', 'abc', '7a', true, {}, []]) assert.ok(Number.isNaN(agendaAsNumber(value)), JSON.stringify(value));
+  for (const value of [undefined, null, '', ' ', 'abc', '7a', true, {}, []])
+    assert.ok(Number.isNaN(agendaAsNumber(value)), JSON.stringify(value));
 });
 
 test('shell links: escaped text, encoded chart addresses', () => {
-  assert.equal(topNavBack('/louvores'), '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/louvores">← Voltar</a></div>');
-  assert.equal(topNavBack('/a"b<', '<b>&amp;'), '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/a&quot;b&lt;">&lt;b&gt;&amp;amp;</a></div>');
+  assert.equal(
+    topNavBack('/louvores'),
+    '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/louvores">← Voltar</a></div>',
+  );
+  assert.equal(
+    topNavBack('/a"b<', '<b>&amp;'),
+    '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/a&quot;b&lt;">&lt;b&gt;&amp;amp;</a></div>',
+  );
   const cases: Array<[unknown, Array<[string, unknown]>, string]> = [
     [12, [], '/louvores/12/cifra'],
     [12, [['tom', null]], '/louvores/12/cifra'],
     ['a/b c', [['tom', 'F#']], '/louvores/a%2Fb%20c/cifra?tom=F%23'],
-    [0, [['agenda_id', 7], ['volta', '/louvores'], ['tom', 'Bb']], '/louvores/0/cifra?agenda_id=7&volta=%2Flouvores&tom=Bb'],
+    [
+      0,
+      [
+        ['agenda_id', 7],
+        ['volta', '/louvores'],
+        ['tom', 'Bb'],
+      ],
+      '/louvores/0/cifra?agenda_id=7&volta=%2Flouvores&tom=Bb',
+    ],
   ];
   for (const [id, query, want] of cases) assert.equal(cifraHref(id, query), want);
 });
@@ -98,8 +130,15 @@ test('values as text and numbers never stop a page', () => {
   const builtIns = JSON.parse('{"toString":1,"valueOf":2}');
   const deep = JSON.parse('['.repeat(100000) + ']'.repeat(100000));
   const text: Array<[unknown, string]> = [
-    [undefined, ''], [null, ''], ['  a ', '  a '], [0, '0'], [false, 'false'], [['a', 1], 'a,1'], [{}, '[object Object]'],
-    [builtIns, ''], [deep, ''],
+    [undefined, ''],
+    [null, ''],
+    ['  a ', '  a '],
+    [0, '0'],
+    [false, 'false'],
+    [['a', 1], 'a,1'],
+    [{}, '[object Object]'],
+    [builtIns, ''],
+    [deep, ''],
   ];
   for (const [v, want] of text) assert.equal(textOf(v), want);
   assert.equal(trimmedOf('  a '), 'a');
@@ -113,8 +152,17 @@ test('values as text and numbers never stop a page', () => {
 
 test('song ids: a non-empty text or a finite number', () => {
   const cases: Array<[unknown, string | null]> = [
-    [101, '101'], [0, '0'], ['a b', 'a b'], ['  ', '  '],
-    [undefined, null], [null, null], ['', null], [true, null], [[101], null], [{}, null], [Infinity, null],
+    [101, '101'],
+    [0, '0'],
+    ['a b', 'a b'],
+    ['  ', '  '],
+    [undefined, null],
+    [null, null],
+    ['', null],
+    [true, null],
+    [[101], null],
+    [{}, null],
+    [Infinity, null],
   ];
   for (const [v, want] of cases) assert.equal(idText(v), want, JSON.stringify(v));
   assert.equal(isChartedEntry({ tem_cifra: true, louvor_id: '' }), false, 'an empty id leads nowhere');

@@ -52,12 +52,21 @@ test('routes, in order, exact and case-sensitive', () => {
 
 test('placeholders', () => {
   const reader = placeholderHtml({ page: 'reader', songId: '12' }, '/louvores/musicas');
-  assert.match(reader, /^<div id="cifraReader"[^>]*>.*href="\/louvores\/musicas">← Voltar<\/a>.*A carregar…<\/p><\/div>$/);
-  assert.match(placeholderHtml({ page: 'programme', agenda: 7 }, '/louvores'), /class="zuvo-muted[^"]*"[^>]*>A carregar programação…</);
+  assert.match(
+    reader,
+    /^<div id="cifraReader"[^>]*>.*href="\/louvores\/musicas">← Voltar<\/a>.*A carregar…<\/p><\/div>$/,
+  );
+  assert.match(
+    placeholderHtml({ page: 'programme', agenda: 7 }, '/louvores'),
+    /class="zuvo-muted[^"]*"[^>]*>A carregar programação…</,
+  );
   for (const page of ['hub', 'catalogue', 'hymnal', 'ranking'] as const) {
     assert.match(placeholderHtml({ page }, '/louvores'), /class="zuvo-muted[^"]*"[^>]*>A carregar…</, page);
   }
   const notAvailable = placeholderHtml({ page: 'notAvailable' }, '/louvores');
   assert.match(notAvailable, /Esta página não está disponível sem internet\./);
-  assert.match(notAvailable, /<a class="zuvo-btn" href="\/louvores">Louvores<\/a><a class="zuvo-btn zuvo-btn-secondary" href="\/">Início<\/a>/);
+  assert.match(
+    notAvailable,
+    /<a class="zuvo-btn" href="\/louvores">Louvores<\/a><a class="zuvo-btn zuvo-btn-secondary" href="\/">Início<\/a>/,
+  );
 });

@@ -17,7 +17,13 @@ export interface BenchEnv {
 export async function benchEnv(): Promise<BenchEnv> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zuvo-bench-'));
   await cp(join(ROOT, 'demo', 'store'), dataDir, { recursive: true });
-  const server = await startServer({ port: 0, distDir: join(ROOT, 'dist'), dataDir, demoDir: join(ROOT, 'demo'), routing: 'local' });
+  const server = await startServer({
+    port: 0,
+    distDir: join(ROOT, 'dist'),
+    dataDir,
+    demoDir: join(ROOT, 'demo'),
+    routing: 'local',
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   return {
     server,

@@ -1,8 +1,30 @@
 // The long chart every chord benchmark works on.
 
 const CHORDS = [
-  'C', 'G/B', 'Am7', 'F7M(9)', 'D/F#', 'Em', 'G4', 'G7(9)', 'Bb', 'Dm7/C', 'E7(#9)', 'A°',
-  'F#m7(b5)', 'B7/D#', 'C#m', 'Eb6(9)', 'Gsus4', 'Cadd9', 'Ab7M', 'Bø', 'C/E', 'Am(7M)', 'D9', 'E/G#',
+  'C',
+  'G/B',
+  'Am7',
+  'F7M(9)',
+  'D/F#',
+  'Em',
+  'G4',
+  'G7(9)',
+  'Bb',
+  'Dm7/C',
+  'E7(#9)',
+  'A°',
+  'F#m7(b5)',
+  'B7/D#',
+  'C#m',
+  'Eb6(9)',
+  'Gsus4',
+  'Cadd9',
+  'Ab7M',
+  'Bø',
+  'C/E',
+  'Am(7M)',
+  'D9',
+  'E/G#',
 ];
 const WORDS = ['Senhor', 'teu amor', 'me alcançou', 'e a tua graça', 'não tem fim', 'aleluia'];
 const SECTIONS = ['[Intro]', '[Primeira Parte]', '[Refrão]', '[Ponte]', '[2x]', '[Final]'];

@@ -36,11 +36,21 @@ const rows = Object.entries(all).map(([name, f]) => {
   const over = f.limit !== undefined && f.value > f.limit;
   if (over) failed = true;
   const fmt = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(n < 1 ? 3 : 2));
-  return [name, `${fmt(f.value)} ${f.unit}`, f.limit === undefined ? '' : `${fmt(f.limit)} ${f.unit}`, over ? 'OVER' : 'ok', f.note ?? ''];
+  return [
+    name,
+    `${fmt(f.value)} ${f.unit}`,
+    f.limit === undefined ? '' : `${fmt(f.limit)} ${f.unit}`,
+    over ? 'OVER' : 'ok',
+    f.note ?? '',
+  ];
 });
 const head = ['figure', 'value', 'limit', '', 'note'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+const line = (r: string[]) =>
+  r
+    .map((c, i) => c.padEnd(widths[i]))
+    .join('  ')
+    .trimEnd();
 console.log(line(head));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of rows) console.log(line(r));

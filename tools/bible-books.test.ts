@@ -45,7 +45,11 @@ test('what the table cannot settle is an error, never a guess', () => {
   const cases: Array<[abbrev: string, chapters: number | undefined, message: RegExp]> = [
     ['xyz', 3, /unknown book abbreviation "xyz"/],
     ['', 3, /unknown/],
-    ['jo', 5, /ambiguous book abbreviation "jo": jo \(21 chapters\) or jó \(42 chapters\); the source gives 5 chapters/],
+    [
+      'jo',
+      5,
+      /ambiguous book abbreviation "jo": jo \(21 chapters\) or jó \(42 chapters\); the source gives 5 chapters/,
+    ],
     ['jn', undefined, /ambiguous .* no chapter count/],
   ];
   for (const [abbrev, chapters, message] of cases) {

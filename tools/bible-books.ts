@@ -109,7 +109,10 @@ export function chaptersText(n: number): string {
 
 /** An abbreviation as looked up: NFC, lower case, without blanks and dots ("1 Sm." → "1sm"). */
 export function abbrevKey(abbrev: string): string {
-  return abbrev.normalize('NFC').toLowerCase().replace(/[\s.]+/g, '');
+  return abbrev
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/[\s.]+/g, '');
 }
 
 const CANDIDATES: ReadonlyMap<string, readonly string[]> = (() => {

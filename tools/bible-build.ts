@@ -4,13 +4,19 @@ import { parseArgs } from 'node:util';
 import { buildVersion } from './bible-package.ts';
 import { PACKAGE_DIR } from './bible-paths.ts';
 
-const USAGE = 'usage: npm run bible:build -- --version <nvi|ara|nvt|naa> --from <source> [--out <dir>] [--books gn,sl,…]';
+const USAGE =
+  'usage: npm run bible:build -- --version <nvi|ara|nvt|naa> --from <source> [--out <dir>] [--books gn,sl,…]';
 
 function main(): number {
   let values;
   try {
     ({ values } = parseArgs({
-      options: { version: { type: 'string' }, from: { type: 'string' }, out: { type: 'string' }, books: { type: 'string' } },
+      options: {
+        version: { type: 'string' },
+        from: { type: 'string' },
+        out: { type: 'string' },
+        books: { type: 'string' },
+      },
     }));
   } catch (e) {
     console.error(`${(e as Error).message}\n${USAGE}`);
@@ -32,7 +38,9 @@ function main(): number {
     console.error(`${faults.length} fault(s); nothing written.`);
     return 1;
   }
-  console.log(`${values.version.toLowerCase()}: ${summary.books} books, ${summary.chapters} chapters, ${summary.verses} verses written to ${out}`);
+  console.log(
+    `${values.version.toLowerCase()}: ${summary.books} books, ${summary.chapters} chapters, ${summary.verses} verses written to ${out}`,
+  );
   return 0;
 }
 

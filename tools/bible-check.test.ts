@@ -19,7 +19,11 @@ before(() => {
   }));
   writeVersion(pristine, 'ara', books);
   writeVersion(pristine, 'naa', books);
-  writeVersion(pristine, 'nvi', books.filter((b) => b.code === 'sl'));
+  writeVersion(
+    pristine,
+    'nvi',
+    books.filter((b) => b.code === 'sl'),
+  );
 });
 
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -36,7 +40,11 @@ const CASES: Array<[name: string, change: (pkg: string) => void, faults: Array<s
     ['naa/ap: missing chapter 4–6, 9'],
   ],
   ['a missing book', (p) => rmSync(join(p, 'naa', 'ob'), { recursive: true }), ['naa/ob: missing book (1 chapter)']],
-  ['a missing version', (p) => rmSync(join(p, 'naa'), { recursive: true }), ['naa: missing version (it must hold all 66 books, 1189 chapters)']],
+  [
+    'a missing version',
+    (p) => rmSync(join(p, 'naa'), { recursive: true }),
+    ['naa: missing version (it must hold all 66 books, 1189 chapters)'],
+  ],
   [
     'a chapter beyond the book',
     (p) => cpSync(join(p, 'ara', 'gn', '1.json'), join(p, 'ara', 'gn', '51.json')),
@@ -53,11 +61,23 @@ const CASES: Array<[name: string, change: (pkg: string) => void, faults: Array<s
     ['ara/jo\u0301: directory name is not in Unicode NFC', 'ara/jó: missing book (42 chapters)'],
   ],
   ['an unknown book directory', (p) => mkdirSync(join(p, 'nvi', 'xx')), ['nvi/xx: not a book code']],
-  ['an unknown version directory', (p) => mkdirSync(join(p, 'kjv')), ['kjv: unexpected entry (the package holds books.json and one directory per version)']],
-  ['a version field that is not the directory', (p) => editJson(join(p, 'ara', 'gn', '1.json'), (r) => ({ ...r, version: 'nvi' })), ['ara/gn/1.json: version is "nvi", expected "ara"']],
+  [
+    'an unknown version directory',
+    (p) => mkdirSync(join(p, 'kjv')),
+    ['kjv: unexpected entry (the package holds books.json and one directory per version)'],
+  ],
+  [
+    'a version field that is not the directory',
+    (p) => editJson(join(p, 'ara', 'gn', '1.json'), (r) => ({ ...r, version: 'nvi' })),
+    ['ara/gn/1.json: version is "nvi", expected "ara"'],
+  ],
   [
     'book fields that are not the path',
-    (p) => editJson(join(p, 'naa', 'jó', '1.json'), (r) => ({ ...r, book: { ...r.book, abbrev: { pt: 'jo', en: 'jó' }, version: 'ara' } })),
+    (p) =>
+      editJson(join(p, 'naa', 'jó', '1.json'), (r) => ({
+        ...r,
+        book: { ...r.book, abbrev: { pt: 'jo', en: 'jó' }, version: 'ara' },
+      })),
     ['naa/jó/1.json: book.abbrev.pt is "jo", expected "jó"', 'naa/jó/1.json: book.version is "ara", expected "naa"'],
   ],
   [
@@ -76,18 +96,31 @@ const CASES: Array<[name: string, change: (pkg: string) => void, faults: Array<s
       editJson(join(p, 'ara', 'mt', '5.json'), (r) => ({
         ...r,
         chapter: { number: 5, verses: 2 },
-        verses: [{ number: 1, text: 'a' }, { number: 3, text: 'c' }],
+        verses: [
+          { number: 1, text: 'a' },
+          { number: 3, text: 'c' },
+        ],
       })),
     ['ara/mt/5.json: verse 2 of the list is numbered 3, expected 2'],
   ],
   [
     'fields out of order',
-    (p) => editJson(join(p, 'ara', 'mt', '6.json'), (r) => ({ book: r.book, version: r.version, chapter: r.chapter, verses: r.verses })),
+    (p) =>
+      editJson(join(p, 'ara', 'mt', '6.json'), (r) => ({
+        book: r.book,
+        version: r.version,
+        chapter: r.chapter,
+        verses: r.verses,
+      })),
     ['ara/mt/6.json: the record has fields book, version, chapter, verses; expected version, book, chapter, verses'],
   ],
   [
     'a verse without text',
-    (p) => editJson(join(p, 'ara', 'mt', '7.json'), (r) => ({ ...r, verses: [{ number: 1, text: 'a' }, { number: 2 }, { number: 3, text: 'c' }] })),
+    (p) =>
+      editJson(join(p, 'ara', 'mt', '7.json'), (r) => ({
+        ...r,
+        verses: [{ number: 1, text: 'a' }, { number: 2 }, { number: 3, text: 'c' }],
+      })),
     ['ara/mt/7.json: verse 2 has fields number; expected number, text', 'ara/mt/7.json: verse 2 has no text'],
   ],
   [
@@ -95,11 +128,22 @@ const CASES: Array<[name: string, change: (pkg: string) => void, faults: Array<s
     (p) => editJson(join(p, 'ara', 'mt', '8.json'), (r) => ({ ...r, chapter: { number: 8, verses: 0 }, verses: [] })),
     ['ara/mt/8.json: the chapter has no verses'],
   ],
-  ['a file that is not JSON', (p) => writeFileSync(join(p, 'ara', 'mt', '9.json'), '{"version":'), [/^ara\/mt\/9\.json: not JSON \(.+\)$/]],
+  [
+    'a file that is not JSON',
+    (p) => writeFileSync(join(p, 'ara', 'mt', '9.json'), '{"version":'),
+    [/^ara\/mt\/9\.json: not JSON \(.+\)$/],
+  ],
   [
     'books.json rows against the table',
-    (p) => editJson(join(p, 'books.json'), (rows) => rows.slice(0, 65).map((r: any, i: number) => (i === 0 ? { ...r, chapters: 49 } : r))),
-    ['books.json: 65 rows, expected 66', 'books.json row 1 (gn): chapters is 49, expected 50', 'books.json row 66 (ap): missing'],
+    (p) =>
+      editJson(join(p, 'books.json'), (rows) =>
+        rows.slice(0, 65).map((r: any, i: number) => (i === 0 ? { ...r, chapters: 49 } : r)),
+      ),
+    [
+      'books.json: 65 rows, expected 66',
+      'books.json row 1 (gn): chapters is 49, expected 50',
+      'books.json row 66 (ap): missing',
+    ],
   ],
   ['no books.json', (p) => unlinkSync(join(p, 'books.json')), ['books.json: missing']],
 ];

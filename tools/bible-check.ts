@@ -58,7 +58,8 @@ export function chapterRecordFaults(data: Json, version: string, code: string, n
       if (abbrev.pt !== code) faults.push(`book.abbrev.pt is ${show(abbrev.pt)}, expected "${code}"`);
       if (abbrev.en !== code) faults.push(`book.abbrev.en is ${show(abbrev.en)}, expected "${code}"`);
     }
-    if (typeof book.name !== 'string' || !book.name.trim()) faults.push(`book.name is ${show(book.name)}, expected a name`);
+    if (typeof book.name !== 'string' || !book.name.trim())
+      faults.push(`book.name is ${show(book.name)}, expected a name`);
     const testament = BOOK_BY_CODE.get(code)?.testament;
     if (book.testament !== testament) faults.push(`book.testament is ${show(book.testament)}, expected "${testament}"`);
     if (book.version !== version) faults.push(`book.version is ${show(book.version)}, expected "${version}"`);
@@ -82,7 +83,9 @@ export function chapterRecordFaults(data: Json, version: string, code: string, n
     const numbering = verses.findIndex((v: Json, i: number) => !isObject(v) || v.number !== i + 1);
     if (numbering >= 0) {
       const v = verses[numbering];
-      faults.push(`verse ${numbering + 1} of the list is numbered ${show(isObject(v) ? v.number : v)}, expected ${numbering + 1}`);
+      faults.push(
+        `verse ${numbering + 1} of the list is numbered ${show(isObject(v) ? v.number : v)}, expected ${numbering + 1}`,
+      );
     }
     const form = verses.findIndex((v: Json) => isObject(v) && !sameFields(v, ['number', 'text']));
     if (form >= 0) fault(fieldsFault(`verse ${form + 1}`, verses[form] as Record<string, Json>, ['number', 'text']));
@@ -96,7 +99,8 @@ export function chapterRecordFaults(data: Json, version: string, code: string, n
 export function booksJsonFaults(data: Json): string[] {
   if (!Array.isArray(data)) return ['books.json: not a JSON array'];
   const faults: string[] = [];
-  if (data.length !== BIBLE_BOOKS.length) faults.push(`books.json: ${data.length} rows, expected ${BIBLE_BOOKS.length}`);
+  if (data.length !== BIBLE_BOOKS.length)
+    faults.push(`books.json: ${data.length} rows, expected ${BIBLE_BOOKS.length}`);
   BIBLE_BOOKS.forEach((book, i) => {
     const row: Json = data[i];
     const where = `books.json row ${i + 1} (${book.code})`;
@@ -111,7 +115,8 @@ export function booksJsonFaults(data: Json): string[] {
       chapters: book.chapters,
     };
     for (const [field, value] of Object.entries(expected)) {
-      if (row[field] !== value) faults.push(`${where}: ${field} is ${show(row[field])}, expected ${JSON.stringify(value)}`);
+      if (row[field] !== value)
+        faults.push(`${where}: ${field} is ${show(row[field])}, expected ${JSON.stringify(value)}`);
     }
   });
   return faults;
@@ -154,7 +159,8 @@ function checkVersion(dir: string, version: string, faults: string[]): VersionTa
   const present = new Set<string>();
   for (const name of readdirSync(versionDir).sort()) {
     const where = `${version}/${name}`;
-    if (!isDir(join(versionDir, name))) faults.push(`${where}: unexpected file (a version holds only book directories)`);
+    if (!isDir(join(versionDir, name)))
+      faults.push(`${where}: unexpected file (a version holds only book directories)`);
     else if (name !== name.normalize('NFC')) faults.push(`${where}: directory name is not in Unicode NFC`);
     else if (!BOOK_BY_CODE.has(name)) faults.push(`${where}: not a book code`);
     else present.add(name);

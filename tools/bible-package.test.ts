@@ -40,7 +40,7 @@ test('a whole Bible with its own abbreviations builds a package that passes the 
   withTemp((dir) => {
     const src = join(dir, 'src.json');
     const out = join(dir, 'pkg');
-    writeFileSync(src, wholeBible({ 'jó': 'job', jo: 'jhn', sl: 'Ps', '1sm': '1 Sam' }));
+    writeFileSync(src, wholeBible({ jó: 'job', jo: 'jhn', sl: 'Ps', '1sm': '1 Sam' }));
     for (const version of ['ara', 'naa']) {
       const r = buildVersion({ version, from: src, out });
       assert.deepEqual(r.faults, []);
@@ -52,12 +52,22 @@ test('a whole Bible with its own abbreviations builds a package that passes the 
     // The directory name is the NFC form, bytes 6a c3 b3.
     assert.ok(readdirSync(join(out, 'ara')).some((n) => Buffer.from(n).toString('hex') === '6ac3b3'));
     const record = JSON.parse(readFileSync(join(out, 'ara', 'sl', '150.json'), 'utf8'));
-    assert.deepEqual(record.verses, [{ number: 1, text: 'sl 150:1' }, { number: 2, text: 'sl 150:2' }]);
+    assert.deepEqual(record.verses, [
+      { number: 1, text: 'sl 150:1' },
+      { number: 2, text: 'sl 150:2' },
+    ]);
     assert.equal(record.book.name, 'Salmos');
     assert.equal(JSON.parse(readFileSync(join(out, 'books.json'), 'utf8')).length, 66);
     const report = verifyPackage(out);
     assert.deepEqual(report.faults, []);
-    assert.deepEqual(report.versions.map((v) => [v.version, v.chapters]), [['nvi', 92], ['ara', 1189], ['naa', 1189]]);
+    assert.deepEqual(
+      report.versions.map((v) => [v.version, v.chapters]),
+      [
+        ['nvi', 92],
+        ['ara', 1189],
+        ['naa', 1189],
+      ],
+    );
   });
 });
 
@@ -68,8 +78,15 @@ test('a folder of chapter records builds the same files as its whole-Bible sourc
     buildVersion({ version: 'ara', from: src, out: join(dir, 'a') });
     const r = buildVersion({ version: 'ara', from: join(dir, 'a', 'ara'), out: join(dir, 'b') });
     assert.deepEqual(r.summary, { books: 66, chapters: 1189, verses: 2378 });
-    for (const path of [['jó', '42.json'], ['gn', '1.json'], ['ap', '22.json']]) {
-      assert.equal(readFileSync(join(dir, 'b', 'ara', ...path), 'utf8'), readFileSync(join(dir, 'a', 'ara', ...path), 'utf8'));
+    for (const path of [
+      ['jó', '42.json'],
+      ['gn', '1.json'],
+      ['ap', '22.json'],
+    ]) {
+      assert.equal(
+        readFileSync(join(dir, 'b', 'ara', ...path), 'utf8'),
+        readFileSync(join(dir, 'a', 'ara', ...path), 'utf8'),
+      );
     }
   });
 });
@@ -86,8 +103,12 @@ test('on any fault nothing is written and an earlier build stays', () => {
     assert.equal(r.summary, undefined);
     assert.deepEqual(r.faults, [`${bad}: book 31 ("obadiah"): unknown book abbreviation "obadiah"`]);
     assert.ok(existsSync(join(out, 'ara', 'ob', '1.json')));
-    assert.deepEqual(buildVersion({ version: 'kjv', from: good, out }).faults, ['unknown version "kjv" (expected nvi, ara, nvt, naa)']);
-    assert.deepEqual(buildVersion({ version: 'nvi', from: good, out, books: ['gn', 'xx'] }).faults, ['--books: "xx" is not a book code']);
+    assert.deepEqual(buildVersion({ version: 'kjv', from: good, out }).faults, [
+      'unknown version "kjv" (expected nvi, ara, nvt, naa)',
+    ]);
+    assert.deepEqual(buildVersion({ version: 'nvi', from: good, out, books: ['gn', 'xx'] }).faults, [
+      '--books: "xx" is not a book code',
+    ]);
     assert.ok(!existsSync(join(out, 'nvi')));
   });
 });

@@ -11,11 +11,19 @@ function chapters(n: number): string[][] {
 }
 
 function book(abbrev: string, n: number): SourceBook {
-  return { abbrev, where: `book "${abbrev}"`, chapters: new Map(chapters(n).map((c, i) => [i + 1, c])), complete: true, isCode: false };
+  return {
+    abbrev,
+    where: `book "${abbrev}"`,
+    chapters: new Map(chapters(n).map((c, i) => [i + 1, c])),
+    complete: true,
+    isCode: false,
+  };
 }
 
 test('the whole-Bible form is read book by book, with a byte order mark and trimmed NFC texts', () => {
-  const text = '\ufeff' + JSON.stringify([{ abbrev: 'rt', name: 'Rute', chapters: [['  Primeiro ', 'Jo\u0301ia'], ['x'], ['y'], ['z']] }]);
+  const text =
+    '\ufeff' +
+    JSON.stringify([{ abbrev: 'rt', name: 'Rute', chapters: [['  Primeiro ', 'Jo\u0301ia'], ['x'], ['y'], ['z']] }]);
   const { value, faults } = readWholeBible(text, 'src.json');
   assert.deepEqual(faults, []);
   assert.equal(value.length, 1);
@@ -36,19 +44,34 @@ test('malformed whole-Bible sources are reported', () => {
   ];
   for (const [text, fault] of cases) {
     const { faults } = readWholeBible(text, 'src.json');
-    assert.ok(faults.some((f) => fault.test(f)), `${text}: ${JSON.stringify(faults)}`);
+    assert.ok(
+      faults.some((f) => fault.test(f)),
+      `${text}: ${JSON.stringify(faults)}`,
+    );
   }
 });
 
 test('source abbreviations map to codes; "jn" with 21 chapters is João beside "jon" for Jonas', () => {
   const { value, faults } = mapSourceBooks([book('jon', 4), book('jn', 21), book('job', 42), book('Gen', 50)]);
   assert.deepEqual(faults, []);
-  assert.deepEqual(value.map((b) => b.code), ['gn', 'jó', 'jn', 'jo']);
+  assert.deepEqual(
+    value.map((b) => b.code),
+    ['gn', 'jó', 'jn', 'jo'],
+  );
 });
 
 test('unmapped, doubled and miscounted books are reported and left out', () => {
-  const { value, faults } = mapSourceBooks([book('gn', 50), book('gen', 50), book('zz', 3), book('rt', 5), book('jo', 7)]);
-  assert.deepEqual(value.map((b) => b.code), ['gn']);
+  const { value, faults } = mapSourceBooks([
+    book('gn', 50),
+    book('gen', 50),
+    book('zz', 3),
+    book('rt', 5),
+    book('jo', 7),
+  ]);
+  assert.deepEqual(
+    value.map((b) => b.code),
+    ['gn'],
+  );
   assert.equal(faults.length, 4);
   assert.match(faults[0], /"gen" is gn \(Gênesis\), which book "gn" already is/);
   assert.match(faults[1], /unknown book abbreviation "zz"/);
@@ -67,8 +90,14 @@ test('a folder of chapter records is read as books, books.json aside', () => {
     assert.deepEqual(faults, []);
     assert.equal(value.length, 1);
     assert.equal(value[0].complete, false);
-    assert.deepEqual([...value[0].chapters.entries()].sort(), [[1, ['a1']], [2, ['b1', 'b2']]]);
-    assert.deepEqual(mapSourceBooks(value).value.map((b) => b.code), ['jó']);
+    assert.deepEqual([...value[0].chapters.entries()].sort(), [
+      [1, ['a1']],
+      [2, ['b1', 'b2']],
+    ]);
+    assert.deepEqual(
+      mapSourceBooks(value).value.map((b) => b.code),
+      ['jó'],
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -80,7 +109,10 @@ test('in chapter records "jo" is João even when only a few of its chapters are 
     writeFileSync(join(dir, '3.json'), JSON.stringify(chapterRecord('nvi', 'jo', 3, ['Um'])));
     const { value, faults } = mapSourceBooks(readChapterFolder(dir, 'nvi').value);
     assert.deepEqual(faults, []);
-    assert.deepEqual(value.map((b) => [b.code, [...b.chapters.keys()]]), [['jo', [3]]]);
+    assert.deepEqual(
+      value.map((b) => [b.code, [...b.chapters.keys()]]),
+      [['jo', [3]]],
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -92,7 +124,16 @@ test('faulty chapter records are reported', () => {
     [{ ...good, version: 'nvi' }, /holds version "nvi", not "ara"/],
     [{ ...good, book: {} }, /no book abbreviation/],
     [{ ...good, chapter: { number: 0 } }, /no chapter number/],
-    [{ ...good, verses: [{ number: 1, text: 'a' }, { number: 3, text: 'c' }] }, /verse 2 is not numbered 2/],
+    [
+      {
+        ...good,
+        verses: [
+          { number: 1, text: 'a' },
+          { number: 3, text: 'c' },
+        ],
+      },
+      /verse 2 is not numbered 2/,
+    ],
     [{ ...good, verses: [{ number: 1 }] }, /verse 1 has no text/],
     [{ ...good, verses: [] }, /has no verses/],
     [[good], /not a chapter record/],

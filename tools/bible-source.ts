@@ -156,7 +156,13 @@ export function readChapterFolder(dir: string, version: string): Read<SourceBook
     const key = abbrevKey(record.abbrev);
     let book = byKey.get(key);
     if (!book) {
-      book = { abbrev: record.abbrev, where: `book "${record.abbrev}" (first seen in ${where})`, chapters: new Map(), complete: false, isCode: true };
+      book = {
+        abbrev: record.abbrev,
+        where: `book "${record.abbrev}" (first seen in ${where})`,
+        chapters: new Map(),
+        complete: false,
+        isCode: true,
+      };
       byKey.set(key, book);
     }
     if (book.chapters.has(record.number)) {
@@ -214,11 +220,16 @@ export function mapSourceBooks(source: SourceBook[]): Read<PackageBook[]> {
     }
     const beyond = numbers.filter((n) => n > row.chapters).sort((a, b) => a - b);
     if (beyond.length > 0) {
-      faults.push(`${book.where}: ${title}, which has ${chaptersText(row.chapters)}; the source gives chapter ${beyond.join(', ')}`);
+      faults.push(
+        `${book.where}: ${title}, which has ${chaptersText(row.chapters)}; the source gives chapter ${beyond.join(', ')}`,
+      );
       continue;
     }
     taken.set(r.code, book);
   }
-  const books = BIBLE_BOOKS.filter((b) => taken.has(b.code)).map((b) => ({ code: b.code, chapters: taken.get(b.code)!.chapters }));
+  const books = BIBLE_BOOKS.filter((b) => taken.has(b.code)).map((b) => ({
+    code: b.code,
+    chapters: taken.get(b.code)!.chapters,
+  }));
   return { value: books, faults };
 }

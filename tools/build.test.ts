@@ -9,12 +9,16 @@ test('settings text reaches the page escaped and literal', async () => {
     churchName: 'Igreja $& "Cia" <b>',
     churchLocality: "Centro $' · SP",
   });
-  assert.equal(html, '<h1>Igreja $&amp; &quot;Cia&quot; &lt;b&gt;</h1><p>Centro $\' · SP</p>');
+  assert.equal(html, "<h1>Igreja $&amp; &quot;Cia&quot; &lt;b&gt;</h1><p>Centro $' · SP</p>");
 });
 
 test('settings from the environment', () => {
   assert.deepEqual(settingsFromEnv({}), DEFAULT_SETTINGS);
-  const s = settingsFromEnv({ ZUVO_HOME_URL: 'https://igreja.example/', ZUVO_CHURCH_NAME: 'X', ZUVO_PODE_EDITAR_AGENDA: 'true' });
+  const s = settingsFromEnv({
+    ZUVO_HOME_URL: 'https://igreja.example/',
+    ZUVO_CHURCH_NAME: 'X',
+    ZUVO_PODE_EDITAR_AGENDA: 'true',
+  });
   assert.equal(s.homeUrl, 'https://igreja.example/');
   assert.equal(s.churchName, 'X');
   assert.equal(s.podeEditarAgenda, true);

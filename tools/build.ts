@@ -89,10 +89,12 @@ export async function renderPage(template: string, settings: ZuvoSettings): Prom
   const filled = await Promise.all(parts);
   let html = pieces[0];
   for (let i = 1, k = 0; i < pieces.length; i += 3, k++) html += filled[k] + pieces[i + 2];
-  return html
-    // Replacement functions, so that "$&" or "$'" in a setting stays literal.
-    .replace(/%%ZUVO_CHURCH_NAME%%/g, () => escapeHtmlText(settings.churchName))
-    .replace(/%%ZUVO_CHURCH_LOCALITY%%/g, () => escapeHtmlText(settings.churchLocality));
+  return (
+    html
+      // Replacement functions, so that "$&" or "$'" in a setting stays literal.
+      .replace(/%%ZUVO_CHURCH_NAME%%/g, () => escapeHtmlText(settings.churchName))
+      .replace(/%%ZUVO_CHURCH_LOCALITY%%/g, () => escapeHtmlText(settings.churchLocality))
+  );
 }
 
 export async function buildPackage(options: BuildOptions = {}): Promise<string> {

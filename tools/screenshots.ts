@@ -21,7 +21,8 @@ function control(server: DevServer): Control {
   return {
     set: (change) => devCall(server, '/state', 'POST', change),
     override: (...o) => devCall(server, '/override', 'POST', o),
-    storeFile: (path, body) => devCall(server, '/store/' + path, 'PUT', typeof body === 'string' ? body : JSON.stringify(body)),
+    storeFile: (path, body) =>
+      devCall(server, '/store/' + path, 'PUT', typeof body === 'string' ? body : JSON.stringify(body)),
     removeStoreFile: (path) => devCall(server, '/store/' + path, 'DELETE'),
   };
 }
@@ -31,7 +32,9 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     const imgs = Array.prototype.slice.call(document.images) as HTMLImageElement[];
-    await Promise.all(imgs.map((img) => (img.complete ? null : new Promise((r) => img.addEventListener('load', r, { once: true })))));
+    await Promise.all(
+      imgs.map((img) => (img.complete ? null : new Promise((r) => img.addEventListener('load', r, { once: true })))),
+    );
   });
 }
 

@@ -17,7 +17,12 @@ const BUILDS: Array<{ version: string; books?: string[] }> = [
 
 rmSync(PACKAGE_DIR, { recursive: true, force: true });
 for (const { version, books } of BUILDS) {
-  const { faults, summary } = buildVersion({ version, from: join(SOURCES, `${version}.json`), out: PACKAGE_DIR, books });
+  const { faults, summary } = buildVersion({
+    version,
+    from: join(SOURCES, `${version}.json`),
+    out: PACKAGE_DIR,
+    books,
+  });
   if (!summary) throw new Error(`${version}:\n${faults.join('\n')}`);
   console.log(`${version}: ${summary.books} books, ${summary.chapters} chapters, ${summary.verses} verses`);
 }

@@ -16,7 +16,7 @@ const NVI_ABBREVS: Record<string, string> = {
   gn: 'gen',
   ex: 'Ex',
   '1sm': '1 Sam',
-  'jó': 'job',
+  jó: 'job',
   sl: 'psa',
   jn: 'jon',
   jo: 'jn',
@@ -35,23 +35,73 @@ function hash(text: string): number {
 }
 
 const SUBJECTS = [
-  'O viajante', 'A semente', 'O pastor', 'A cidade', 'O rio', 'A lâmpada', 'O povo', 'A criança',
-  'O vento', 'A colheita', 'O oleiro', 'A estrada', 'O pescador', 'A videira', 'O mensageiro',
-  'A fonte', 'O vigia', 'A tenda', 'O semeador', 'A mesa', 'O carpinteiro', 'A porta', 'O rebanho',
+  'O viajante',
+  'A semente',
+  'O pastor',
+  'A cidade',
+  'O rio',
+  'A lâmpada',
+  'O povo',
+  'A criança',
+  'O vento',
+  'A colheita',
+  'O oleiro',
+  'A estrada',
+  'O pescador',
+  'A videira',
+  'O mensageiro',
+  'A fonte',
+  'O vigia',
+  'A tenda',
+  'O semeador',
+  'A mesa',
+  'O carpinteiro',
+  'A porta',
+  'O rebanho',
 ];
 const VERBS = [
-  'caminha', 'espera', 'canta', 'descansa', 'floresce', 'brilha', 'atravessa o vale', 'recolhe o trigo',
-  'escuta', 'constrói um muro', 'guarda a entrada', 'reparte o pão', 'acende o fogo', 'abre as janelas',
+  'caminha',
+  'espera',
+  'canta',
+  'descansa',
+  'floresce',
+  'brilha',
+  'atravessa o vale',
+  'recolhe o trigo',
+  'escuta',
+  'constrói um muro',
+  'guarda a entrada',
+  'reparte o pão',
+  'acende o fogo',
+  'abre as janelas',
 ];
 const PLACES = [
-  'junto ao monte', 'ao cair da tarde', 'no meio do vale', 'diante da porta', 'sob a figueira',
-  'pela manhã', 'além do deserto', 'à beira do lago', 'em tempo de paz', 'na casa do oleiro',
-  'ao som das trombetas', 'perto do poço', 'na praça da cidade', 'entre as oliveiras',
+  'junto ao monte',
+  'ao cair da tarde',
+  'no meio do vale',
+  'diante da porta',
+  'sob a figueira',
+  'pela manhã',
+  'além do deserto',
+  'à beira do lago',
+  'em tempo de paz',
+  'na casa do oleiro',
+  'ao som das trombetas',
+  'perto do poço',
+  'na praça da cidade',
+  'entre as oliveiras',
 ];
 const ENDINGS = [
-  '.', ', e todos se alegram.', '; assim se conta nesta página de exemplo.', ', como estava previsto.',
-  ', e a noite passa em silêncio.', ' [de novo], sem pressa.', ', e diz: «Paz a esta casa.»',
-  ' — e o dia termina bem.', '.', '.',
+  '.',
+  ', e todos se alegram.',
+  '; assim se conta nesta página de exemplo.',
+  ', como estava previsto.',
+  ', e a noite passa em silêncio.',
+  ' [de novo], sem pressa.',
+  ', e diz: «Paz a esta casa.»',
+  ' — e o dia termina bem.',
+  '.',
+  '.',
 ];
 
 function pick<T>(list: readonly T[], r: () => number): T {
@@ -67,7 +117,9 @@ function demoVerseCount(code: string, chapter: number): number {
 
 function demoChapter(version: string, code: string, name: string, chapter: number): string[] {
   const r = random(hash(`${version}/${code}/${chapter}`));
-  const verses = [`[Texto de demonstração · ${LABELS[version]}] ${name} ${chapter}: texto inventado para testar o leitor.`];
+  const verses = [
+    `[Texto de demonstração · ${LABELS[version]}] ${name} ${chapter}: texto inventado para testar o leitor.`,
+  ];
   for (let v = 2; v <= demoVerseCount(code, chapter); v++) {
     verses.push(`${pick(SUBJECTS, r)} ${pick(VERBS, r)} ${pick(PLACES, r)}${pick(ENDINGS, r)}`);
   }
@@ -88,7 +140,14 @@ export function sourceFiles(): Map<string, string> {
   const files = new Map<string, string>();
   for (const version of Object.keys(LABELS)) {
     // One book per line keeps the file reviewable and diffs small.
-    files.set(`source/${version}.json`, '[\n' + demoSource(version).map((b) => JSON.stringify(b)).join(',\n') + '\n]\n');
+    files.set(
+      `source/${version}.json`,
+      '[\n' +
+        demoSource(version)
+          .map((b) => JSON.stringify(b))
+          .join(',\n') +
+        '\n]\n',
+    );
   }
   files.set('books.json', booksJsonText());
   return files;

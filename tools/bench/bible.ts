@@ -54,7 +54,10 @@ export default async function bench(): Promise<Figures> {
       await page.addInitScript(markFirstVerse);
       await page.goto(url);
       await page.waitForFunction(() => window.__benchFirstVerse !== undefined);
-      const [verse, dom] = await page.evaluate(() => [window.__benchFirstVerse as number, window.__benchDomReady as number]);
+      const [verse, dom] = await page.evaluate(() => [
+        window.__benchFirstVerse as number,
+        window.__benchDomReady as number,
+      ]);
       // The first run warms the server and the browser process.
       if (i > 0) {
         firstVerse.push(verse);
@@ -86,7 +89,12 @@ export default async function bench(): Promise<Figures> {
         unit: 'ms',
         note: 'same runs: the page itself, before any Bible data',
       },
-      bible_tap_next_to_new_verses: { value: median(taps), unit: 'ms', limit: 50, note: `median of ${TAP_RUNS} taps on "›"` },
+      bible_tap_next_to_new_verses: {
+        value: median(taps),
+        unit: 'ms',
+        limit: 50,
+        note: `median of ${TAP_RUNS} taps on "›"`,
+      },
     };
   } finally {
     await env.close();

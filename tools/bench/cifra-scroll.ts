@@ -15,10 +15,16 @@ const RUNS = 3;
 const FRAME_BUDGET_MS = 1000 / 60;
 /** Main-thread work that belongs to rendering the frame our scroll asks for. */
 const RENDER_EVENTS = new Set([
-  'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'HitTest',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'Commit',
+  'HitTest',
   'IntersectionObserverController::computeIntersections',
 ]);
-
 
 interface TraceEvent {
   name: string;
@@ -39,8 +45,13 @@ function analyse(events: TraceEvent[], count: number): Run {
   const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && typeof e.dur === 'number');
   if (frames.length < count) throw new Error(`only ${frames.length} animation frames in the trace`);
   const { pid, tid } = frames[0];
-  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts);
-  const ours = frames.filter((e) => e.pid === pid && e.tid === tid).sort((a, b) => a.ts - b.ts).slice(-count);
+  const main = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts);
+  const ours = frames
+    .filter((e) => e.pid === pid && e.tid === tid)
+    .sort((a, b) => a.ts - b.ts)
+    .slice(-count);
   const scriptMs: number[] = [];
   let missedByUs = 0;
   let lateAnyCause = 0;
@@ -51,7 +62,8 @@ function analyse(events: TraceEvent[], count: number): Run {
     const next = i + 1 < ours.length ? ours[i + 1].ts : Infinity;
     let work = f.dur!;
     while (k < main.length && main[k].ts < end) k++;
-    for (let j = k; j < main.length && main[j].ts < next; j++) if (RENDER_EVENTS.has(main[j].name)) work += main[j].dur!;
+    for (let j = k; j < main.length && main[j].ts < next; j++)
+      if (RENDER_EVENTS.has(main[j].name)) work += main[j].dur!;
     scriptMs.push(f.dur! / 1000);
     if (work / 1000 > FRAME_BUDGET_MS) missedByUs++;
     if (next !== Infinity && (next - f.ts) / 1000 > 1.5 * FRAME_BUDGET_MS) lateAnyCause++;
@@ -66,7 +78,10 @@ async function traced(env: BenchEnv, page: Page, frames: number, start: () => Pr
   await env.browser.startTracing(page, { categories: ['devtools.timeline'] });
   await start();
   await page.evaluate(() => ((window as unknown as FramesSeen).frames_seen = 0));
-  await page.waitForFunction((n) => (window as unknown as FramesSeen).frames_seen >= n, frames + 5, { polling: 500, timeout: 60_000 });
+  await page.waitForFunction((n) => (window as unknown as FramesSeen).frames_seen >= n, frames + 5, {
+    polling: 500,
+    timeout: 60_000,
+  });
   const trace = JSON.parse((await env.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   return analyse(trace.traceEvents, frames);
 }
@@ -79,10 +94,11 @@ async function oneRun(env: BenchEnv): Promise<{ ours: Run; peer: Run }> {
       const w = window as unknown as FramesSeen;
       w.frames_seen = 0;
       const raf = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) => raf((ts) => {
-        w.frames_seen++;
-        cb(ts);
-      });
+      window.requestAnimationFrame = (cb) =>
+        raf((ts) => {
+          w.frames_seen++;
+          cb(ts);
+        });
     });
     await page.goto(`${env.server.url}/louvores/${SONG}/cifra`);
     await page.locator('#cifraBottomBar').waitFor({ state: 'visible' });
@@ -108,7 +124,12 @@ export default async function bench(): Promise<Figures> {
   const env = await benchEnv();
   try {
     await devCall(env.server, '/state', 'POST', { site: 'down' });
-    await devCall(env.server, `/store/louvor/${SONG}.json`, 'PUT', JSON.stringify({ titulo_base: 'Bench', tem_cifra: true, tom_original: 'G', chordpro: benchChart() }));
+    await devCall(
+      env.server,
+      `/store/louvor/${SONG}.json`,
+      'PUT',
+      JSON.stringify({ titulo_base: 'Bench', tem_cifra: true, tom_original: 'G', chordpro: benchChart() }),
+    );
     const both: Array<{ ours: Run; peer: Run }> = [];
     for (let i = 0; i < RUNS; i++) both.push(await oneRun(env));
     const runs = both.map((b) => b.ours);
@@ -116,10 +137,28 @@ export default async function bench(): Promise<Figures> {
     const ratios = both.map((b) => median(b.ours.scriptMs) / median(b.peer.scriptMs));
     const note = `${FRAMES} frames at 100 px/s, median of ${RUNS} runs`;
     return {
-      'cifra-scroll frame script': { value: median(medians), unit: 'ms', limit: 0.5, note: `${note} (runs ${medians.map((m) => m.toFixed(3)).join(', ')})` },
-      'cifra-scroll frame script / bare scrollBy frame': { value: median(ratios), unit: '×', note: 'the browser\'s own one-pixel scroll, same page, same run' },
-      'cifra-scroll frames missed by our work': { value: Math.max(...runs.map((r) => r.missedByUs)), unit: 'frames', limit: 0, note: 'worst run' },
-      'cifra-scroll frames late, any cause': { value: median(runs.map((r) => r.lateAnyCause)), unit: 'frames', note: 'machine noise included; no limit' },
+      'cifra-scroll frame script': {
+        value: median(medians),
+        unit: 'ms',
+        limit: 0.5,
+        note: `${note} (runs ${medians.map((m) => m.toFixed(3)).join(', ')})`,
+      },
+      'cifra-scroll frame script / bare scrollBy frame': {
+        value: median(ratios),
+        unit: '×',
+        note: "the browser's own one-pixel scroll, same page, same run",
+      },
+      'cifra-scroll frames missed by our work': {
+        value: Math.max(...runs.map((r) => r.missedByUs)),
+        unit: 'frames',
+        limit: 0,
+        note: 'worst run',
+      },
+      'cifra-scroll frames late, any cause': {
+        value: median(runs.map((r) => r.lateAnyCause)),
+        unit: 'frames',
+        note: 'machine noise included; no limit',
+      },
     };
   } finally {
     await env.close();

@@ -13,7 +13,12 @@ export default async function bench() {
   try {
     await devCall(env.server, '/state', 'POST', { site: 'down' });
     await devCall(env.server, `/store/louvor/${ID}.json`, 'PUT', {
-      titulo_base: 'Bench', artista_base: 'Zuvo', tem_cifra: true, tom_original: 'C', chordpro: benchChart(), lyrics: '',
+      titulo_base: 'Bench',
+      artista_base: 'Zuvo',
+      tem_cifra: true,
+      tom_original: 'C',
+      chordpro: benchChart(),
+      lyrics: '',
     });
     const page = await env.browser.newPage({ viewport: { width: 412, height: 915 } });
     // Time since navigation start at which the chart's lines are in the document, laid out.
@@ -53,8 +58,18 @@ export default async function bench() {
     await page.addStyleTag({ content: '.cifra-line{content-visibility:visible!important}' });
     const full = await halfSteps();
     return {
-      cifra_open_300_lines: { value: median(open), unit: 'ms', limit: 150, note: `navigation to laid-out chart, store answering, median of ${OPEN_RUNS}` },
-      cifra_halfstep_rerender_300_lines: { value: median(step), unit: 'ms', limit: 16, note: `transpose, redraw and layout, median of ${STEP_RUNS - 5}` },
+      cifra_open_300_lines: {
+        value: median(open),
+        unit: 'ms',
+        limit: 150,
+        note: `navigation to laid-out chart, store answering, median of ${OPEN_RUNS}`,
+      },
+      cifra_halfstep_rerender_300_lines: {
+        value: median(step),
+        unit: 'ms',
+        limit: 16,
+        note: `transpose, redraw and layout, median of ${STEP_RUNS - 5}`,
+      },
       cifra_halfstep_full_layout_300_lines: {
         value: median(full),
         unit: 'ms',

@@ -96,7 +96,9 @@ async function plainPage(): Promise<string> {
 /** Navigation start to the first page of results in the document, laid out. */
 async function firstResults(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, null, { timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, null, {
+    timeout: 20_000,
+  });
   return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt);
 }
 
@@ -137,7 +139,11 @@ export default async function bench(): Promise<Figures> {
   const env = await benchEnv();
   try {
     await devCall(env.server, '/store/manifest.json', 'PUT', JSON.stringify(manifest));
-    await devCall(env.server, '/override', 'POST', { path: PLAIN_PATH, body: await plainPage(), contentType: 'text/html; charset=utf-8' });
+    await devCall(env.server, '/override', 'POST', {
+      path: PLAIN_PATH,
+      body: await plainPage(),
+      contentType: 'text/html; charset=utf-8',
+    });
     const page = await env.browser.newPage({ viewport: { width: 360, height: 740 } });
     await page.addInitScript(() => {
       new MutationObserver((_m, obs) => {
@@ -168,19 +174,38 @@ export default async function bench(): Promise<Figures> {
     await firstResults(page, plain);
     const firstPlain = await shownTitles(page);
     const keyPlain = await typeAll(page, steps);
-    if (firstOurs.join('\n') !== firstPlain.join('\n')) throw new Error('the two pages do not show the same first page');
+    if (firstOurs.join('\n') !== firstPlain.join('\n'))
+      throw new Error('the two pages do not show the same first page');
 
     const o = median(openOurs);
     const p = median(openPlain);
     const ko = median(keyOurs);
     const kp = median(keyPlain);
     return {
-      songs_catalogue_first_results_10k: { value: o, unit: 'ms', limit: 200, note: `navigation to laid-out first page, median of ${NAV_RUNS}` },
+      songs_catalogue_first_results_10k: {
+        value: o,
+        unit: 'ms',
+        limit: 200,
+        note: `navigation to laid-out first page, median of ${NAV_RUNS}`,
+      },
       songs_catalogue_first_results_10k_plain: { value: p, unit: 'ms', note: 'localeCompare sort, same run' },
       songs_catalogue_first_results_ratio: { value: o / p, unit: 'x', note: 'ours / plain' },
-      songs_catalogue_keystroke_10k: { value: ko, unit: 'ms', limit: 16, note: `input to redrawn, laid-out results, median of ${steps.length}` },
-      songs_catalogue_keystroke_10k_plain: { value: kp, unit: 'ms', note: 'whole page redrawn, titles worked out per keystroke' },
-      songs_catalogue_keystroke_ratio: { value: ko / kp, unit: 'x', note: `ours / plain; ${(kp / ko).toFixed(1)}x faster` },
+      songs_catalogue_keystroke_10k: {
+        value: ko,
+        unit: 'ms',
+        limit: 16,
+        note: `input to redrawn, laid-out results, median of ${steps.length}`,
+      },
+      songs_catalogue_keystroke_10k_plain: {
+        value: kp,
+        unit: 'ms',
+        note: 'whole page redrawn, titles worked out per keystroke',
+      },
+      songs_catalogue_keystroke_ratio: {
+        value: ko / kp,
+        unit: 'x',
+        note: `ours / plain; ${(kp / ko).toFixed(1)}x faster`,
+      },
       songs_hymnal_index_build_581x10k: { value: median(builds), unit: 'ms', limit: 10, note: 'Node, median of 100' },
     };
   } finally {
