@@ -5,6 +5,7 @@ import {
   bookRowCode,
   clampChapter,
   navAvailability,
+  readAddressChapter,
   readChapter,
   readPlaceRecord,
   stepChapter,
@@ -71,6 +72,35 @@ test('address book and chapter', () => {
       `${book} ${chapter}`,
     );
   }
+});
+
+test('address chapter by its leading digits', () => {
+  const cases: Array<[string | null, number | null]> = [
+    ['7', 7],
+    ['3.9', 3],
+    ['1e1', 1],
+    ['0x10', 1],
+    ['2.5e1', 2],
+    ['007', 7],
+    ['+7', 7],
+    [' 12 ', 12],
+    ['.5', 1],
+    ['0', 1],
+    ['-0', 1],
+    ['-2', 1],
+    ['-2.5e1', 1],
+    ['999', 999],
+    // Not numeric: the chapter is left as it was.
+    [null, null],
+    ['', null],
+    ['   ', null],
+    ['x', null],
+    ['7a', null],
+    ['3,5', null],
+    ['Infinity', null],
+    ['1e400', null],
+  ];
+  for (const [v, want] of cases) assert.equal(readAddressChapter(v), want, String(v));
 });
 
 test('version codes', () => {

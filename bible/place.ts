@@ -26,7 +26,7 @@ export function normBookCode(value: unknown): string {
 }
 
 /**
- * A chapter from outside: a number or numeric text gives its whole-number part, raised to 1;
+ * A stored record's chapter: a number or numeric text gives its whole-number part, raised to 1;
  * anything else (blank text, words, other types) gives null, so the chapter is left as it was.
  */
 export function readChapter(value: unknown): number | null {
@@ -36,6 +36,19 @@ export function readChapter(value: unknown): number | null {
   else return null;
   if (!Number.isFinite(n)) return null;
   return Math.max(1, Math.trunc(n));
+}
+
+/**
+ * The address's `chapter`: when the text reads as a finite number, the whole number of its leading
+ * digits, raised to 1 ("3.9" gives 3, "2.5e1" 2, "0x10" 0 and so 1, ".5" 1); blank or wordy text
+ * gives null, so the chapter is left as it was. The number's value is never taken: "1e1" is 1, not 10.
+ */
+export function readAddressChapter(value: string | null): number | null {
+  if (value === null) return null;
+  const text = value.trim();
+  if (text === '' || !Number.isFinite(Number(text))) return null;
+  const n = parseInt(text, 10);
+  return isNaN(n) || n < 1 ? 1 : n;
 }
 
 /** Whether a stored record exists at all (absent and empty text count as none). */
@@ -77,7 +90,7 @@ export function applyAddressPlace(query: AddressQuery, place: Place): Place {
   const next = { ...place };
   const book = normBookCode(query.book);
   if (book) next.book = book;
-  const chapter = readChapter(query.chapter);
+  const chapter = readAddressChapter(query.chapter);
   if (chapter !== null) next.chapter = chapter;
   return next;
 }

@@ -201,6 +201,31 @@ test.describe('reading place at start', () => {
     });
   }
 
+  // The address's chapter by its leading digits; a value that is not numeric keeps the stored chapter 9.
+  const chapterForms: Array<[string, number]> = [
+    ['3.9', 3],
+    ['1e1', 1],
+    ['0x10', 1],
+    ['2.5e1', 2],
+    ['-4', 1],
+    ['%2B7', 7],
+    ['%207%20', 7],
+    ['', 9],
+    ['%20%20', 9],
+    ['sete', 9],
+    ['7a', 9],
+  ];
+  for (const [chapter, want] of chapterForms) {
+    test(`address chapter "${decodeURIComponent(chapter)}" opens chapter ${want}`, async ({ page }) => {
+      await storePlace(page, { book: 'ex', chapter: 9, version: 'ara' });
+      await page.goto('/biblia?chapter=' + chapter);
+      await expect(page.locator('#bibliaRefBtn')).toHaveText(`Êxodo ${want}`);
+      await expect(page.locator('#bibliaCapLabel')).toHaveText(String(want));
+      await expect(firstVerse(page)).toContainText(`Êxodo ${want}`);
+      expect(JSON.parse((await storedPlace(page))!)).toEqual({ book: 'ex', chapter: want, version: 'ara' });
+    });
+  }
+
   test('provisional labels until the chapter arrives: the code in capitals', async ({ page, dev }) => {
     await dev.override({
       path: '/static/biblia-offline/nvi/jo/3.json',
