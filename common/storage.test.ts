@@ -1,6 +1,6 @@
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { storageGet, storageGetJson, storageSet, storageSetJson, storageTrySet } from './storage.ts';
+import { storageGet, storageGetJson, storageRead, storageSet, storageSetJson, storageTrySet } from './storage.ts';
 import { NO_VALUE, storePaths, storeRead, storeReadAnyStatus, storeReadFirst } from './store.ts';
 
 const g = globalThis as Record<string, unknown>;
@@ -40,6 +40,19 @@ test('guarded storage: reads', () => {
   assert.equal(storageGetJson('j'), undefined);
   delete g.localStorage;
   assert.equal(storageGet('t'), null);
+});
+
+test('guarded storage: a read tells nothing stored from storage that cannot be read', () => {
+  const map = memoryStorage();
+  map.set('t', 'text');
+  map.set('empty', '');
+  assert.deepEqual(storageRead('t'), { readable: true, text: 'text' });
+  assert.deepEqual(storageRead('empty'), { readable: true, text: '' });
+  assert.deepEqual(storageRead('missing'), { readable: true, text: null });
+  memoryStorage({ readThrows: true });
+  assert.deepEqual(storageRead('t'), { readable: false });
+  delete g.localStorage;
+  assert.deepEqual(storageRead('t'), { readable: false });
 });
 
 test('guarded storage: writes', () => {

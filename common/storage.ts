@@ -9,15 +9,25 @@ function store(): Storage | null {
   }
 }
 
-/** The stored text, or null when absent or unreadable. */
-export function storageGet(key: string): string | null {
+/** One read: the stored text (null when absent), or `readable: false` when storage could not be read. */
+export type StorageRead = { readable: true; text: string | null } | { readable: false };
+
+/** A read that tells "nothing stored" from "storage unavailable or failing", for the few rules that differ. */
+export function storageRead(key: string): StorageRead {
   try {
     const s = store();
-    const v = s ? s.getItem(key) : null;
-    return typeof v === 'string' ? v : null;
+    if (!s) return { readable: false };
+    const v = s.getItem(key);
+    return { readable: true, text: typeof v === 'string' ? v : null };
   } catch {
-    return null;
+    return { readable: false };
   }
+}
+
+/** The stored text, or null when absent or unreadable. */
+export function storageGet(key: string): string | null {
+  const r = storageRead(key);
+  return r.readable ? r.text : null;
 }
 
 /** The stored JSON value, or undefined when absent, unreadable or malformed. */

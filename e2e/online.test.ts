@@ -338,6 +338,55 @@ test.describe('connection strip', () => {
     });
   }
 
+  // What the hand-off reads back after saving the place: storage that fails, or a record that another
+  // program (the site's own Bible in another tab) breaks during the pause, opens the online Bible
+  // without a place; nothing stored at all opens the default place.
+  type Fault = 'read throws' | 'storage blocked' | 'broken during the pause' | 'nothing stored, save failing';
+  const unreadable: Array<[Fault, string]> = [
+    ['read throws', '/biblia'],
+    ['storage blocked', '/biblia'],
+    ['broken during the pause', '/biblia'],
+    ['nothing stored, save failing', '/biblia?version=nvi&book=gn&chapter=1'],
+  ];
+  for (const [fault, address] of unreadable) {
+    test(`hand-off with the stored place: ${fault}`, async ({ page, dev, pageErrors }) => {
+      await dev.set({ routing: 'auto' });
+      await page.addInitScript(
+        ([key, f]) => {
+          const { getItem, setItem } = Storage.prototype;
+          if (f === 'storage blocked') {
+            Object.defineProperty(window, 'localStorage', {
+              get: () => {
+                throw new DOMException('denied', 'SecurityError');
+              },
+            });
+          } else if (f === 'read throws') {
+            Storage.prototype.getItem = function (this: Storage, k: string) {
+              if (k === key) throw new DOMException('denied', 'SecurityError');
+              return getItem.call(this, k);
+            };
+          } else if (f === 'nothing stored, save failing') {
+            Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+              if (k === key) throw new DOMException('full', 'QuotaExceededError');
+              setItem.call(this, k, v);
+            };
+          }
+        },
+        [PLACE_KEY, fault] as const,
+      );
+      await freezeClock(page);
+      await page.goto(READER + '?version=ara&book=rm&chapter=8');
+      await expect(page.locator('#bibliaRefBtn')).toHaveText('Romanos 8');
+      await page.clock.runFor(500);
+      await expectStrip(page, T.handingOver, 'ok', false);
+      if (fault === 'broken during the pause')
+        await page.evaluate((k) => localStorage.setItem(k, '{"book":"rm",'), PLACE_KEY);
+      await page.clock.runFor(2600);
+      await expect(page).toHaveURL(dev.url + address);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
   const builds: Array<[string, string | null, string]> = [
     ['none stored', null, '/'],
     ['blanks only', ' \t  ', '/'],

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { homeHref, isReachableStatus, onlineBibliaUrl } from './handoff.ts';
 import { mainSiteUrlFor, siteBase } from './siteRoot.ts';
+import type { StorageRead } from '../common/storage.ts';
 
 const HOME = 'https://igreja.example/';
 
@@ -70,7 +71,19 @@ test('online Bible address from the stored reading place', () => {
     ['{broken', base + '/biblia'],
     ['undefined', base + '/biblia'],
   ];
-  for (const [stored, want] of cases) assert.equal(onlineBibliaUrl(base, stored), want, String(stored));
+  for (const [stored, want] of cases)
+    assert.equal(onlineBibliaUrl(base, { readable: true, text: stored }), want, String(stored));
+});
+
+test('a stored place that cannot be read or parsed opens the online Bible without a place', () => {
+  const base = 'https://igreja.example';
+  const cases: Array<[string, StorageRead, string]> = [
+    ['storage that cannot be read', { readable: false }, base + '/biblia'],
+    ['a text that is not JSON', { readable: true, text: '{"book":"rm",' }, base + '/biblia'],
+    // Unlike nothing stored, which opens the default place.
+    ['nothing stored', { readable: true, text: null }, base + '/biblia?version=nvi&book=gn&chapter=1'],
+  ];
+  for (const [name, stored, want] of cases) assert.equal(onlineBibliaUrl(base, stored), want, name);
 });
 
 test('home link with the build label', () => {

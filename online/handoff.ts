@@ -1,6 +1,7 @@
 // The Bible reader's return to the main site: timings, what counts as reachable, the online Bible
 // address of a reading place and the home link. Pure functions; strip.ts feeds them the page's values.
 import { encodeComponent, formQuery } from '../common/encode.ts';
+import type { StorageRead } from '../common/storage.ts';
 import { field } from '../common/truth.ts';
 import { ZUVO_BIBLIA_CHAPTER_MAX } from '../bible/data.ts';
 
@@ -54,14 +55,16 @@ export function onlineBibliaPlace(record: unknown): OnlinePlace {
 }
 
 /**
- * The online Bible address for the stored reading place's text: nothing stored opens the default
- * place; a text that is not JSON opens the online Bible without a place.
+ * The online Bible address for the read of the stored reading place: nothing stored opens the
+ * default place; storage that cannot be read, or a text that is not JSON, opens the online Bible
+ * without a place rather than somewhere the member never was.
  */
-export function onlineBibliaUrl(base: string, stored: string | null): string {
+export function onlineBibliaUrl(base: string, stored: StorageRead): string {
+  if (!stored.readable) return base + '/biblia';
   let record: unknown = {};
-  if (stored !== null && stored !== '') {
+  if (stored.text !== null && stored.text !== '') {
     try {
-      record = JSON.parse(stored);
+      record = JSON.parse(stored.text);
     } catch {
       return base + '/biblia';
     }

@@ -3,7 +3,7 @@
 // the same reading place.
 import { byId, setShown } from '../common/dom.ts';
 import { ZUVO_HOME_URL as ZUVO_HOME } from '../common/settings.ts';
-import { storageGet } from '../common/storage.ts';
+import { storageGet, storageRead } from '../common/storage.ts';
 import { PLACE_KEY, savePlaceToStorage } from '../bible/chapter.ts';
 import {
   HANDOFF_PAUSE_AUTO_MS,
@@ -63,7 +63,7 @@ export function zuvoHomeHref(): string {
 }
 
 export function zuvoBuildOnlineBibliaUrl(): string {
-  return onlineBibliaUrl(siteBase(zuvoMainSiteUrl()), storageGet(PLACE_KEY));
+  return onlineBibliaUrl(siteBase(zuvoMainSiteUrl()), storageRead(PLACE_KEY));
 }
 
 /** One GET of the site's root, never from a cache; cancelled after ZUVO_REACHABILITY_MS. */
