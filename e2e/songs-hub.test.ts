@@ -311,7 +311,9 @@ test.describe('service programme page', () => {
       .last()
       .evaluate((panel) => Array.from(panel.children).map((el) => el.className || el.tagName));
     expect(order).toEqual(['H2', 'zuvo-prog-songs', 'zuvo-caption', 'zuvo-order-text', 'zuvo-btn-row']);
+    // Shown as written: the rendered text, not only the markup, keeps its small letters.
     await expect(page.locator('.zuvo-caption')).toHaveText('Ordem (texto legado)');
+    expect(await page.locator('.zuvo-caption').innerText()).toBe('Ordem (texto legado)');
     await expect(page.locator('pre')).toHaveText(
       'Durante a Ceia: instrumental suave (teclado)\nSaída: repetir o refrão de "Teu Nome é Refúgio"',
     );
