@@ -162,7 +162,19 @@ test('theme resolution', () => {
 });
 
 test('return address check', () => {
-  const good = ['/louvores', '/louvores/musicas', '/cantor-cristao?x=1', '/louvores/programacao/7', '/', '/a%2F%2Fb'];
+  const good = [
+    '/louvores',
+    '/louvores/musicas',
+    '/cantor-cristao?x=1',
+    '/louvores/programacao/7',
+    '/',
+    '/a%2F%2Fb',
+    // An ordinary blank stays inside the path ("%20"), so it cannot lead off this origin.
+    '/x y',
+    '/ x',
+    '/ /x.example',
+    '/cantor-cristao?q=a b',
+  ];
   const bad: unknown[] = [
     'louvores',
     '',
@@ -173,7 +185,8 @@ test('return address check', () => {
     '/\t/x.example',
     '/\n/x.example',
     '/\r/x',
-    '/ x',
+    '/x\ty',
+    '/x\\y',
     '/x\u0000',
     '/x\u007f',
     '/x\u00a0',

@@ -412,6 +412,37 @@ test.describe('back link', () => {
   }
 });
 
+test.describe('back link and the return address carried by "<" and ">"', () => {
+  // "Voltar" follows the address only when it stays on this origin; "<" and ">" carry it as given,
+  // and the next screen checks it again, so both screens agree.
+  const cases: Array<[string, string, string, string]> = [
+    ['volta', '/x y', '/x y', '%2Fx+y'],
+    ['voltar', '/x y', '/x y', '%2Fx+y'],
+    ['volta', '/x\\y', '/louvores', '%2Fx%5Cy'],
+    ['volta', '/x\ty', '/louvores', '%2Fx%09y'],
+    ['volta', '//x', '/louvores', '%2F%2Fx'],
+  ];
+  for (const [param, value, back, carried] of cases) {
+    test(`${param}=${JSON.stringify(value)}: "Voltar" leads to ${back}`, async ({ page, dev }) => {
+      await dev.set({ site: 'down' });
+      await songs(dev);
+      await dev.storeFile('repertorio.json', [programme([A, C])]);
+      const query = `agenda_id=${AG}&${param}=${encodeURIComponent(value)}`;
+      await opened(page, `/louvores/9201/cifra?${query}`);
+      await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', back);
+      await nextBtn(page).click();
+      await expect(page).toHaveURL(`${dev.url}/louvores/9203/cifra?agenda_id=${AG}&tom=G&volta=${carried}`);
+      await expect(keyLine(page)).toHaveText(/^Tom: /);
+      await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', back);
+      await prevBtn(page).click();
+      await expect(page).toHaveURL(`${dev.url}/louvores/9201/cifra?agenda_id=${AG}&tom=D&volta=${carried}`);
+      await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', back);
+      await page.locator('#cifraVoltarBtn').click();
+      await expect(page).toHaveURL(dev.url + encodeURI(back));
+    });
+  }
+});
+
 test.describe('programme title editor, switched on at build time', () => {
   let server: DevServer;
   let dir: string;

@@ -511,6 +511,8 @@ const addressVisits: Visit[] = [
       ['"volta" safe, "voltar" aimed elsewhere', '?volta=/louvores/musicas&voltar=//x.example/', '/louvores/musicas'],
       ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
       ['299 characters', '?volta=/' + 'a'.repeat(298), '/' + 'a'.repeat(298)],
+      // Blanks and markup stay inside a path of this origin: followed, and placed as text.
+      ['markup', '?volta=' + encodeURIComponent('/' + XSS), '/' + XSS],
     ] as const
   ).map(([what, query, want]) => ({
     name: `return address ${what}`,

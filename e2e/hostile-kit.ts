@@ -129,7 +129,7 @@ export const BAD_RETURNS: ReadonlyArray<readonly [string, string]> = [
   ['absolute elsewhere', 'https://x.example/'],
   ['300 characters', '/' + 'a'.repeat(299)],
   ['no leading "/"', 'louvores'],
-  ['markup', '/' + XSS],
+  ['markup after a tab', '/\t' + XSS],
 ];
 
 /** Address texts: a query value and a path segment, as typed into the address (not yet encoded). */

@@ -680,6 +680,8 @@ const addressVisits: Visit[] = [
       ],
       ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
       ['written as "voltar" only', '?voltar=/cantor-cristao', '/louvores'],
+      // Blanks and markup stay inside a path of this origin: followed, and placed as text.
+      ['markup', '?volta=' + encodeURIComponent('/' + XSS), '/' + XSS],
     ] as ReadonlyArray<readonly [string, string, string]>
   ).map(([what, query, want]) => ({
     name: `fallback reader: return address ${what}`,

@@ -474,12 +474,17 @@ test.describe('shell routes and links', () => {
     });
   }
 
+  // The same check as the chart viewer's "Voltar", without its length bound.
   const voltas: Array<[string, string]> = [
     ['?volta=/louvores/musicas', '/louvores/musicas'],
     ['?volta=%2Fcantor-cristao%3Fx%3D1', '/cantor-cristao?x=1'],
     ['?volta=louvores', '/louvores'],
     ['?volta=//x.example/', '/louvores'],
     ['?volta=/%5Cx.example', '/louvores'],
+    ['?volta=%2Fx+y', '/x y'],
+    ['?volta=%2Fx%5Cy', '/louvores'],
+    ['?volta=%2Fx%09y', '/louvores'],
+    ['?volta=%2F%2Fx', '/louvores'],
     ['?voltar=/cantor-cristao', '/louvores'],
     ['', '/louvores'],
   ];
