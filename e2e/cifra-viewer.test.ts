@@ -1,5 +1,6 @@
 import { test, expect, expectAccessible, type Dev } from './fixtures';
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 // Songs of these tests live outside the demo store's ids, so each test decides every source.
 const ID = '9001';
@@ -327,6 +328,24 @@ test.describe('key transposition', () => {
 
     await page.getByRole('button', { name: 'C', exact: true }).click();
     await expect(page.locator('#cifraTomPanelKey')).toHaveText('Tom: C (original)');
+  });
+
+  test('the Tom panel: its title for assistive technology, then the key line as its heading', async ({ page, dev }) => {
+    await fromSite(dev, song());
+    await page.goto(SONG_PATH);
+    await openTomPanel(page);
+    const panel = page.getByRole('region', { name: 'Transpor tom' });
+    await expect(panel.getByRole('heading')).toHaveText(['Transpor tom', 'Tom: C (original)']);
+    const key = panel.getByRole('heading', { level: 3 });
+    await expect(key).toHaveId('cifraTomPanelKey');
+    await expect(key).toHaveText('Tom: C (original)');
+    await page.getByRole('button', { name: '+ ½ tom' }).click();
+    await expect(key).toHaveText('Tom: C#');
+    // Heading levels step down one at a time from the song's title, whatever the impact axe gives.
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['heading-order', 'empty-heading', 'page-has-heading-one'])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 
   test('half steps and "↺"; twelve half steps down show the sharp name without "(original)"', async ({ page, dev }) => {

@@ -194,6 +194,7 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
     state: 'Tom panel',
     names: [
       ['region', 'Transpor tom'],
+      ['heading', 'Tom: A'],
       ['button', 'Tom original'],
       ['button', '− ½ tom'],
       ['button', '+ ½ tom'],
