@@ -437,8 +437,10 @@ test.describe('back link and the return address carried by "<" and ">"', () => {
       await prevBtn(page).click();
       await expect(page).toHaveURL(`${dev.url}/louvores/9201/cifra?agenda_id=${AG}&tom=D&volta=${carried}`);
       await expect(page.locator('#cifraVoltarBtn')).toHaveAttribute('href', back);
+      // The site is down, so what the path answers does not matter: the request shows where "Voltar" went.
+      const leaving = page.waitForRequest((r) => r.isNavigationRequest());
       await page.locator('#cifraVoltarBtn').click();
-      await expect(page).toHaveURL(dev.url + encodeURI(back));
+      expect((await leaving).url()).toBe(dev.url + encodeURI(back));
     });
   }
 });
