@@ -96,7 +96,7 @@ export const test = base.extend<
    * test that provokes violations takes them out of the list (`splice(0)`).
    */
   policyViolations: [
-    async ({ page }, use) => {
+    async ({ page }, use, testInfo) => {
       const seen: Violation[] = [];
       await page.exposeFunction('__zuvoPolicyViolation', (v: Violation) => void seen.push(v));
       await page.addInitScript(() => {
@@ -106,7 +106,8 @@ export const test = base.extend<
         );
       });
       await use(seen);
-      expect(seen, 'content security policy violations').toEqual([]);
+      // A test that failed already says why; violations it left behind would only repeat it.
+      if (testInfo.status === 'passed') expect(seen, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],
