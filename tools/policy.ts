@@ -4,7 +4,7 @@
 // `javascript:` address, no script element the page did not carry.
 import { createHash } from 'node:crypto';
 
-export const POLICY_EQUIV = 'Content-Security-Policy';
+const POLICY_EQUIV = 'Content-Security-Policy';
 
 /** The policy's source for one inline script, as the browser computes it. */
 export function scriptHash(text: string): string {
@@ -148,7 +148,7 @@ export function policyProblems(html: string): string[] {
   return problems;
 }
 
-/** The page with its policy; throws when the written page and its policy do not agree. */
+/** The page with its policy; throws when they do not agree, or when the policy would refuse its markup. */
 export function sealPage(name: string, html: string): string {
   const sealed = withPolicy(html);
   const problems = policyProblems(sealed);
