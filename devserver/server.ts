@@ -18,6 +18,7 @@ import {
 } from './state.ts';
 import { loadSiteData, siteAnswer, type SiteData } from './site.ts';
 import { controlPage } from './controlPage.ts';
+import { addAllowedScript } from '../tools/policy.ts';
 
 export interface ServerOptions {
   port?: number;
@@ -176,9 +177,9 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
       return;
     }
     if (isHtml) {
-      const inject = `<script>window.__DEV_ONLINE__=${state.network === 'online'};</script><script>${shim}</script>`;
-      const text = data.toString('utf8').replace(/<head>/i, (h) => h + inject);
-      send(res, 200, text, TYPES['.html']);
+      // Allowed by this response's policy alone: the page as built allows nothing but its own code.
+      const script = `window.__DEV_ONLINE__=${state.network === 'online'};${shim}`;
+      send(res, 200, addAllowedScript(data.toString('utf8'), script), TYPES['.html']);
       return;
     }
     send(res, 200, data, typeOf(file));

@@ -37,7 +37,16 @@ async function call(url: string, method: string, body?: unknown): Promise<unknow
   return value;
 }
 
-export const test = base.extend<{ dev: Dev; pageErrors: string[] }, { server: DevServer }>({
+/** A content security policy violation the page reported: its directive and what was blocked. */
+export interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+export const test = base.extend<
+  { dev: Dev; pageErrors: string[]; policyViolations: Violation[] },
+  { server: DevServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -81,6 +90,27 @@ export const test = base.extend<{ dev: Dev; pageErrors: string[] }, { server: De
     page.on('pageerror', (e) => errors.push(e.message));
     await use(errors);
   },
+  /**
+   * Every content security policy violation of the test's pages, heard from the start of each page.
+   * Automatic: the screens' normal use never breaks their policy, so a test ends with none left; a
+   * test that provokes violations takes them out of the list (`splice(0)`).
+   */
+  policyViolations: [
+    async ({ page }, use, testInfo) => {
+      const seen: Violation[] = [];
+      await page.exposeFunction('__zuvoPolicyViolation', (v: Violation) => void seen.push(v));
+      await page.addInitScript(() => {
+        const report = (window as unknown as { __zuvoPolicyViolation: (v: Violation) => void }).__zuvoPolicyViolation;
+        document.addEventListener('securitypolicyviolation', (e) =>
+          report({ directive: e.effectiveDirective, blocked: e.blockedURI }),
+        );
+      });
+      await use(seen);
+      // A test that failed already says why; violations it left behind would only repeat it.
+      if (testInfo.status === 'passed') expect(seen, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Fails on serious and critical accessibility faults of what the page shows now. */

@@ -1,11 +1,12 @@
-// Builds the package the native part ships: five self-contained pages (script and styles inlined),
-// the chord library, the logo and the Bible package.
+// Builds the package the native part ships: five self-contained pages (script and styles inlined,
+// each under its content security policy), the chord library, the logo and the Bible package.
 import { build as esbuild, transform } from 'esbuild';
 import { cp, mkdir, readdir, readFile, rm, writeFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEFAULT_SETTINGS, type ZuvoSettings } from '../common/settings.ts';
+import { sealPage } from './policy.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PAGES = [
@@ -109,7 +110,8 @@ export async function buildPackage(options: BuildOptions = {}): Promise<string> 
   await Promise.all(
     PAGES.map(async (page) => {
       const template = await readFile(join(ROOT, 'public', page), 'utf8');
-      await writeFile(join(outDir, page), await renderPage(template, settings));
+      // The policy goes in last, over the page as written.
+      await writeFile(join(outDir, page), sealPage(page, await renderPage(template, settings)));
     }),
   );
   await mkdir(join(outDir, 'static', 'js'), { recursive: true });
