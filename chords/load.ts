@@ -42,7 +42,8 @@ type SiteSong = { login: true } | { login: false; payload: unknown; timedOut: bo
 
 /**
  * The main site's answer. A success is cached as it came, before its content is looked at; a
- * success whose body is no JSON (a captive portal's page, a proxy's notice) counts as no answer.
+ * success whose body is no JSON (a captive portal's page, a proxy's notice) counts as no answer, and
+ * so does an answer that has not come whole within the time limit.
  */
 async function fromSite(id: string): Promise<SiteSong> {
   const r = await siteRequest('/api/louvores/' + encodePathComponent(id));
