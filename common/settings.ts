@@ -1,5 +1,6 @@
 // Build-time settings. The build puts the literal it was given in place of __ZUVO_SETTINGS__, so a
-// page holds its own settings and nothing else; the development defaults live with the build tools.
+// page holds its own settings and nothing else. The development defaults live with the build tools,
+// which also hand them to unit tests as a global of that name.
 export interface ZuvoSettings {
   homeUrl: string;
   churchName: string;
