@@ -23,6 +23,7 @@ import { DEFAULT_BOOK, DEFAULT_VERSION, state } from './state.ts';
 
 export const PLACE_KEY = 'zuvo_biblia_place';
 const NO_VERSES = 'Sem versículos para este capítulo.';
+const CAP_LABEL_TEXT = 'Capítulo atual. Toque para escolher outro capítulo.';
 
 function versionSelect(): HTMLSelectElement | null {
   return byId<HTMLSelectElement>('bibliaVersao');
@@ -81,13 +82,21 @@ function provisionalName(book: string): string {
   return book === DEFAULT_BOOK ? state.currentBookName : book.toUpperCase();
 }
 
+/** The chapter label's accessible name begins with the number it shows, so that a spoken "3" finds it. */
+export function capLabelName(chapter: number): string {
+  return chapter + ' - ' + CAP_LABEL_TEXT;
+}
+
 function setLabels(name: string, chapter: number): void {
   const book = byId('bibliaLivroLabelBtn');
   const ref = byId('bibliaRefBtn');
   const cap = byId('bibliaCapLabel');
   if (book) book.textContent = name;
   if (ref) ref.textContent = name + ' ' + chapter;
-  if (cap) cap.textContent = String(chapter);
+  if (cap) {
+    cap.textContent = String(chapter);
+    cap.setAttribute('aria-label', capLabelName(chapter));
+  }
 }
 
 export function setProvisionalLabels(): void {

@@ -106,11 +106,12 @@ test('jfetch', async () => {
   assert.deepEqual(await jfetch('/ok'), [1]);
   assert.equal(seen[0].init.cache, 'no-store');
   assert.equal(seen[0].init.credentials, 'same-origin');
-  await assert.rejects(jfetch('/bad-json'), (e: Error) => e instanceof SyntaxError && e.message !== '');
+  await assert.rejects(jfetch('/bad-json'), { message: 'Resposta inválida do servidor.' });
   await assert.rejects(jfetch('/422'), { message: 'Livro inválido' });
   await assert.rejects(jfetch('/500-html'), { message: 'Falha HTTP 500' });
   await assert.rejects(jfetch('/nothing'), { message: 'Falha HTTP 404' });
-  await assert.rejects(jfetch('/down'), { message: 'Failed to fetch' });
+  await assert.rejects(jfetch('/down'), { message: 'Sem conexão com o servidor.' });
+  assert.ok(seen[0].init.signal, 'the request can be cancelled by its time limit');
 });
 
 test('package read over the two bases', async () => {

@@ -1,9 +1,10 @@
 // Where the reader's Bible data comes from: the package (two bases, the ordinary HTTP cache), then
-// the main site's API (never from the cache).
+// the main site's API (never from the cache, and within a time limit).
 import { encodeComponent, encodePathComponent } from '../common/encode.ts';
 import { NO_VALUE, storeReadFirst, type StoreResult } from '../common/store.ts';
 import { field, isObject, isTruthy } from '../common/truth.ts';
 import { byId } from '../common/dom.ts';
+import { fetchWithin, isSuccess } from '../common/fetchWithin.ts';
 import { bookRowCode, normBookCode } from './place.ts';
 import { state } from './state.ts';
 import { validatePlaceAgainstCache } from './chapter.ts';
@@ -138,18 +139,34 @@ export function tryFetchBibliaOffline(path: string): Promise<StoreResult> {
   return storeReadFirst(PACKAGE_BASES.map((base) => base + '/' + rel));
 }
 
+/**
+ * How long the reader waits for the main site's book list or chapter. The package holds what the
+ * reader needs most; a chapter it lacks is worth a longer wait than the viewer gives a song.
+ */
+export const BIBLIA_SITE_TIMEOUT_MS = 3000;
+/** No answer: refused, cut off, or none within the time limit. The browser's own text is English. */
+export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor.';
+/** A success whose body is no JSON; the JSON reader's own text is English too. */
+export const BAD_ANSWER_TEXT = 'Resposta inválida do servidor.';
+
 /** One main site address: the parsed body of a success, or a failure carrying the message to show. */
 export async function jfetch(url: string): Promise<unknown> {
-  const res = await fetch(url, { credentials: 'same-origin', cache: 'no-store' });
-  const text = await res.text();
-  if (res.status >= 200 && res.status <= 299) return JSON.parse(text) as unknown;
+  const r = await fetchWithin(url, { credentials: 'same-origin', cache: 'no-store' }, BIBLIA_SITE_TIMEOUT_MS);
+  if (r === 'failed' || r === 'timeout') throw new Error(NO_CONNECTION_TEXT);
+  if (isSuccess(r)) {
+    try {
+      return JSON.parse(r.text) as unknown;
+    } catch {
+      throw new Error(BAD_ANSWER_TEXT);
+    }
+  }
   let body: unknown;
   try {
-    body = JSON.parse(text);
+    body = JSON.parse(r.text);
   } catch {
     body = {};
   }
-  throw new Error(httpFailureMessage(res.status, body));
+  throw new Error(httpFailureMessage(r.status, body));
 }
 
 function searchFieldText(): string {

@@ -41,8 +41,11 @@ test('font size and line height by step and width', () => {
 });
 
 test('"Menor" and "Maior" by step', () => {
-  assert.deepEqual(fontDownButton(0), { disabled: true, label: 'Fonte no tamanho normal' });
-  assert.deepEqual(fontDownButton(1), { disabled: false, label: 'Diminuir fonte da cifra' });
-  assert.deepEqual(fontUpButton(7), { disabled: false, label: 'Aumentar fonte da cifra' });
-  assert.deepEqual(fontUpButton(8), { disabled: true, label: 'Fonte no tamanho máximo' });
+  const cases: Array<[ReturnType<typeof fontDownButton>, boolean, string, string]> = [
+    [fontDownButton(0), true, 'Fonte no tamanho normal', 'A− Menor - Fonte no tamanho normal'],
+    [fontDownButton(1), false, 'Diminuir fonte da cifra', 'A− Menor - Diminuir fonte da cifra'],
+    [fontUpButton(7), false, 'Aumentar fonte da cifra', 'A+ Maior - Aumentar fonte da cifra'],
+    [fontUpButton(8), true, 'Fonte no tamanho máximo', 'A+ Maior - Fonte no tamanho máximo'],
+  ];
+  for (const [got, disabled, title, name] of cases) assert.deepEqual(got, { disabled, title, name });
 });

@@ -36,21 +36,31 @@ export function cifraFontValues(step: number, wide: boolean): { fontSize: string
   return { fontSize: size.toFixed(3) + 'rem', lineHeight: line.toFixed(2) };
 }
 
+/** What the two buttons show: the icon and the short label under it. */
+export const FONT_DOWN_TEXT = 'A− Menor';
+export const FONT_UP_TEXT = 'A+ Maior';
+
 export interface FontButtonState {
   disabled: boolean;
-  label: string;
+  title: string;
+  /** The accessible name begins with the visible text, so that a spoken "Menor" finds the button. */
+  name: string;
+}
+
+function fontButton(text: string, disabled: boolean, title: string): FontButtonState {
+  return { disabled, title, name: text + ' - ' + title };
 }
 
 export function fontDownButton(step: number): FontButtonState {
   return step <= 0
-    ? { disabled: true, label: 'Fonte no tamanho normal' }
-    : { disabled: false, label: 'Diminuir fonte da cifra' };
+    ? fontButton(FONT_DOWN_TEXT, true, 'Fonte no tamanho normal')
+    : fontButton(FONT_DOWN_TEXT, false, 'Diminuir fonte da cifra');
 }
 
 export function fontUpButton(step: number): FontButtonState {
   return step >= CIFRA_FONT_MAX_STEP
-    ? { disabled: true, label: 'Fonte no tamanho máximo' }
-    : { disabled: false, label: 'Aumentar fonte da cifra' };
+    ? fontButton(FONT_UP_TEXT, true, 'Fonte no tamanho máximo')
+    : fontButton(FONT_UP_TEXT, false, 'Aumentar fonte da cifra');
 }
 
 let cifraFontStep = 0;
@@ -85,8 +95,8 @@ function setButton(id: string, s: FontButtonState): void {
   if (!b) return;
   b.disabled = s.disabled;
   b.style.opacity = s.disabled ? DISABLED_OPACITY : '';
-  b.title = s.label;
-  b.setAttribute('aria-label', s.label);
+  b.title = s.title;
+  b.setAttribute('aria-label', s.name);
 }
 
 /** Writes a property only when it changes: a resize fires often and each write restyles the chart. */

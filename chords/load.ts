@@ -5,6 +5,7 @@ import { encodePathComponent } from '../common/encode.ts';
 import { storageGetJson, storageSet } from '../common/storage.ts';
 import { NO_VALUE, storeRead } from '../common/store.ts';
 import { isTruthy, field } from '../common/truth.ts';
+import { isSuccess } from '../common/fetchWithin.ts';
 import { state } from './state.ts';
 import {
   catalogArtista,
@@ -27,6 +28,7 @@ import {
   refreshTitleRowFromCatalog,
   setupProgNav,
 } from './programme.ts';
+import { siteRequest } from './site.ts';
 
 export const LOAD_ERROR_TEXT =
   'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
@@ -36,31 +38,26 @@ export function songCacheKey(id: string): string {
   return 'zuvo_louvor_api_v1_' + id;
 }
 
-type SiteResult = { login: true } | { login: false; payload: unknown };
+type SiteSong = { login: true } | { login: false; payload: unknown; timedOut: boolean };
 
 /**
  * The main site's answer. A success is cached as it came, before its content is looked at; a
- * success whose body is no JSON (a captive portal's page, a proxy's notice) counts as no answer.
+ * success whose body is no JSON (a captive portal's page, a proxy's notice) counts as no answer, and
+ * so does an answer that has not come whole within the time limit.
  */
-async function fromSite(id: string): Promise<SiteResult> {
-  let res: Response;
-  try {
-    res = await fetch('/api/louvores/' + encodePathComponent(id), { credentials: 'same-origin' });
-  } catch {
-    return { login: false, payload: NO_VALUE };
-  }
-  if (res.status === 401) return { login: true };
-  if (!res.ok) return { login: false, payload: NO_VALUE };
-  let text: string;
+async function fromSite(id: string): Promise<SiteSong> {
+  const r = await siteRequest('/api/louvores/' + encodePathComponent(id));
+  if (r === 'failed' || r === 'timeout') return { login: false, payload: NO_VALUE, timedOut: r === 'timeout' };
+  if (r.status === 401) return { login: true };
+  if (!isSuccess(r)) return { login: false, payload: NO_VALUE, timedOut: false };
   let payload: unknown;
   try {
-    text = await res.text();
-    payload = JSON.parse(text);
+    payload = JSON.parse(r.text);
   } catch {
-    return { login: false, payload: NO_VALUE };
+    return { login: false, payload: NO_VALUE, timedOut: false };
   }
-  storageSet(songCacheKey(id), text);
-  return { login: false, payload };
+  storageSet(songCacheKey(id), r.text);
+  return { login: false, payload, timedOut: false };
 }
 
 function fromCache(id: string): unknown {
@@ -77,7 +74,15 @@ function show(id: string, shown: boolean): void {
   byId(id)?.classList.toggle('hidden', !shown);
 }
 
-export async function load(): Promise<void> {
+export interface LoadOptions {
+  /**
+   * Keep the offset the user chose instead of taking it from `tom` again: the reload after a title
+   * save must not move the chart back to the address's key (and the next key save write it).
+   */
+  keepOffset?: boolean;
+}
+
+export async function load(options: LoadOptions = {}): Promise<void> {
   const id = state.songId;
   const site = await fromSite(id);
   if (site.login) {
@@ -102,7 +107,8 @@ export async function load(): Promise<void> {
   state.lastCatalogTitle = catalogTitle(payload);
   state.lastCatalogArtista = catalogArtista(payload);
 
-  await loadProgrammeNav();
+  // A site that let the song's request run out of time is not waited on again in this load.
+  await loadProgrammeNav(!site.timedOut);
   await loadHymnalNav();
 
   refreshTitleRowFromCatalog();
@@ -122,7 +128,7 @@ export async function load(): Promise<void> {
 
   const key = originalKeyFor(payload, versions[0]);
   state.originalKey = libNormalizeKey(key) ?? key;
-  applyTomParam();
+  if (!options.keepOffset) applyTomParam();
 
   const meta = byId('cifraMeta');
   if (meta) meta.textContent = state.SOLO_LETRAS ? SOLO_LETRAS_META : '';

@@ -7,6 +7,7 @@ import { PODE_EDITAR_AGENDA } from '../common/settings.ts';
 import { storageGetJson, storageSet } from '../common/storage.ts';
 import { NO_VALUE, storeRead } from '../common/store.ts';
 import { field } from '../common/truth.ts';
+import { isSuccess } from '../common/fetchWithin.ts';
 import { state, type NavEntry } from './state.ts';
 import { songIdFromPath } from './payload.ts';
 import {
@@ -23,6 +24,7 @@ import {
 } from './programmeRules.ts';
 import { currentEffectiveKeyLabel } from './keys.ts';
 import { load } from './load.ts';
+import { siteRequest } from './site.ts';
 
 const RETURN_PATH_MAX = 300;
 const TOM_SAVE_DELAY_MS = 550;
@@ -57,22 +59,24 @@ function programmeCacheKey(): string {
 
 /** The programme as the main site answers it: the parsed body and its text, or null. */
 async function programmeFromSite(): Promise<{ record: unknown; text: string } | null> {
+  const r = await siteRequest(programmeApiPath());
+  if (typeof r === 'string' || !isSuccess(r)) return null;
   try {
-    const res = await fetch(programmeApiPath(), { credentials: 'same-origin' });
-    if (!res.ok) return null;
-    const text = await res.text();
-    return { record: JSON.parse(text) as unknown, text };
+    return { record: JSON.parse(r.text) as unknown, text: r.text };
   } catch {
     return null;
   }
 }
 
-/** Load step 10: the programme chain (site, native store, cached copy) and what it gives. */
-export async function loadProgrammeNav(): Promise<void> {
+/**
+ * Load step 10: the programme chain (site, native store, cached copy) and what it gives. Without
+ * `askSite` the main site counts as a failed source: it has just let a request run out of time.
+ */
+export async function loadProgrammeNav(askSite: boolean): Promise<void> {
   state.progMeta = { agendaTitulo: '', agendaFonte: '' };
   if (state.agendaId === null) return;
   let record: unknown = NO_VALUE;
-  const site = await programmeFromSite();
+  const site = askSite ? await programmeFromSite() : null;
   if (site) {
     storageSet(programmeCacheKey(), site.text);
     record = site.record;
@@ -154,18 +158,17 @@ export function refreshTitleRowFromCatalog(): void {
   }
 }
 
+/**
+ * Only an answer within the time limit can make a key the accepted one; a save that runs out of time
+ * is not accepted, and nothing waits on it, so a later save goes out as usual.
+ */
 async function patchTom(tom: string): Promise<void> {
-  try {
-    const res = await fetch(programmeApiPath() + '/louvor/' + encodePathComponent(state.songId) + '/tom', {
-      method: 'PATCH',
-      credentials: 'same-origin',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tom }),
-    });
-    if (res.ok) state.lastPatchedAgendaTom = tom;
-  } catch {
-    /* the next render tries again */
-  }
+  const r = await siteRequest(programmeApiPath() + '/louvor/' + encodePathComponent(state.songId) + '/tom', {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tom }),
+  });
+  if (typeof r !== 'string' && isSuccess(r)) state.lastPatchedAgendaTom = tom;
 }
 
 /** After every render: 550 ms later the shown key goes to the programme, when it is a new one. */
@@ -236,14 +239,14 @@ async function saveProgramme(): Promise<'saved' | 'forbidden' | 'failed'> {
   if (mine < 0) return 'failed';
   const { titulo, fonte } = editedTitleAndSource(inputValue('cifraTituloProg'), inputValue('cifraFonteProg'));
   items[mine] = { ...items[mine], fonte: fonte || null, titulo: titulo || null };
-  const res = await fetch(programmeApiPath() + '/musicas', {
+  const r = await siteRequest(programmeApiPath() + '/musicas', {
     method: 'PUT',
-    credentials: 'same-origin',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ ordem_musicas_itens: items }),
   });
-  if (res.status === 403) return 'forbidden';
-  if (!res.ok) return 'failed';
+  if (typeof r === 'string') return 'failed';
+  if (r.status === 403) return 'forbidden';
+  if (!isSuccess(r)) return 'failed';
   state.progMeta = { agendaTitulo: titulo, agendaFonte: fonte };
   return 'saved';
 }
@@ -259,7 +262,7 @@ async function onSave(): Promise<void> {
   if (outcome === 'forbidden') return showSaveMessage(SAVE_FORBIDDEN_TEXT, false);
   if (outcome === 'failed') return showSaveMessage(SAVE_FAILED_TEXT, false);
   try {
-    await load();
+    await load({ keepOffset: true });
     progFillInputs();
     progShowReadonlyMode();
     showSaveMessage(SAVE_OK_TEXT, true);

@@ -1,5 +1,6 @@
-// Build-time settings. The build replaces __ZUVO_SETTINGS__ with a literal; unit tests and tools
-// that import screen modules directly get the development defaults.
+// Build-time settings. The build puts the literal it was given in place of __ZUVO_SETTINGS__, so a
+// page holds its own settings and nothing else. The development defaults live with the build tools,
+// which also hand them to unit tests as a global of that name.
 export interface ZuvoSettings {
   homeUrl: string;
   churchName: string;
@@ -7,17 +8,9 @@ export interface ZuvoSettings {
   podeEditarAgenda: boolean;
 }
 
-declare const __ZUVO_SETTINGS__: ZuvoSettings | undefined;
+declare const __ZUVO_SETTINGS__: ZuvoSettings;
 
-export const DEFAULT_SETTINGS: ZuvoSettings = {
-  homeUrl: 'http://127.0.0.1:8080/',
-  churchName: 'Igreja Batista Esperança Viva',
-  churchLocality: 'Vila Nova · Campinas, SP',
-  podeEditarAgenda: false,
-};
-
-export const SETTINGS: ZuvoSettings =
-  typeof __ZUVO_SETTINGS__ !== 'undefined' && __ZUVO_SETTINGS__ ? __ZUVO_SETTINGS__ : DEFAULT_SETTINGS;
+export const SETTINGS: ZuvoSettings = __ZUVO_SETTINGS__;
 
 /** Main site home address: absolute, ends in "/". */
 export const ZUVO_HOME_URL = SETTINGS.homeUrl;

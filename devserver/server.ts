@@ -227,14 +227,16 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
     return o;
   }
 
+  /** Keeps the request open without a byte of answer, until the client gives up or a reset. */
+  function hang(res: ServerResponse): void {
+    hanging.add(res);
+    res.on('close', () => hanging.delete(res));
+  }
+
   async function answerOverride(req: IncomingMessage, res: ServerResponse, o: Override): Promise<void> {
     await delay(o.delayMs ?? 0);
     if (o.fail === 'network') return dropConnection(req);
-    if (o.fail === 'hang') {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
-      return;
-    }
+    if (o.fail === 'hang') return hang(res);
     const body = o.body ?? '';
     const type = o.contentType ?? TYPES['.json'];
     if (o.fail === 'truncate') {
@@ -325,11 +327,11 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
     log.push({ method, url: rawUrl });
 
     const isApi = path.startsWith('/api/');
+    const write = isApi && (method === 'PATCH' || method === 'PUT');
     const navigation = (req.headers['sec-fetch-mode'] ?? 'navigate') === 'navigate';
     const o = matchOverride(method, path);
     if (o) {
-      if (isApi && (method === 'PATCH' || method === 'PUT') && o.fail !== 'network')
-        received.push({ method, path, body });
+      if (write && o.fail !== 'network') received.push({ method, path, body });
       return answerOverride(req, res, o);
     }
 
@@ -350,7 +352,7 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
     }
 
     const reachable = siteReachable(state);
-    const siteServes = reachable && state.site !== 'failing';
+    const siteServes = reachable && state.site !== 'failing' && state.site !== 'hanging';
     if (
       !isApi &&
       method === 'GET' &&
@@ -363,8 +365,12 @@ export async function startServer(options: ServerOptions): Promise<DevServer> {
 
     // Everything else is the main site's.
     if (!reachable) return dropConnection(req);
+    if (state.site === 'hanging') {
+      if (write) received.push({ method, path, body });
+      return hang(res);
+    }
     await delay(siteLatency(state));
-    if (isApi && (method === 'PATCH' || method === 'PUT')) received.push({ method, path, body });
+    if (write) received.push({ method, path, body });
     if (state.site === 'failing') {
       return isApi
         ? sendJson(res, 500, { detail: 'Erro interno do servidor.' })

@@ -2,8 +2,11 @@
 // how the native part routes. Tests and the /__dev/ page change it.
 
 export type Network = 'online' | 'offline';
-/** up; down (unreachable host); slow (up, answering after `latencyMs`); failing (500); logged-out (401 for song payloads). */
-export type SiteState = 'up' | 'down' | 'slow' | 'failing' | 'logged-out';
+/**
+ * up; down (unreachable host); slow (up, answering after `latencyMs`); failing (500); logged-out
+ * (401 for song payloads); hanging (accepts every connection and never answers).
+ */
+export type SiteState = 'up' | 'down' | 'slow' | 'failing' | 'logged-out' | 'hanging';
 /** auto: local screens only while the main site cannot be reached; local: always the local screens. */
 export type Routing = 'auto' | 'local';
 /** Which local screen answers /louvores/<id>/cifra. */
@@ -55,7 +58,7 @@ export function defaultState(routing: Routing = 'auto'): DevState {
 }
 
 const NETWORKS: Network[] = ['online', 'offline'];
-const SITES: SiteState[] = ['up', 'down', 'slow', 'failing', 'logged-out'];
+const SITES: SiteState[] = ['up', 'down', 'slow', 'failing', 'logged-out', 'hanging'];
 const ROUTINGS: Routing[] = ['auto', 'local'];
 const CIFRA: CifraScreen[] = ['viewer', 'reader'];
 

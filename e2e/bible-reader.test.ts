@@ -1,5 +1,6 @@
 import { test, expect, expectAccessible, type Dev } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
+import { BIBLIA_SITE_TIMEOUT_MS } from '../bible/data.ts';
 
 // The site's root does not answer the strip's probe, so the reader never hands itself over to the
 // online Bible in the middle of a test; the site's API still answers.
@@ -41,6 +42,24 @@ async function bibleRequests(dev: Dev): Promise<string[]> {
   return (await dev.log())
     .map((e) => e.url)
     .filter((u) => u.includes('biblia-offline/') || u.startsWith('/api/biblia/'));
+}
+
+/** The fake clock, stopped: timers run only when the test moves time on. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
+}
+
+/** One turn of the page's event loop that the fake clock does not hold back. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => resolve();
+        c.port2.postMessage(0);
+      }),
+  );
 }
 
 /** Fails both package bases for one file. */
@@ -258,7 +277,7 @@ test.describe('reading place at start', () => {
 });
 
 test.describe('failures', () => {
-  const chapterFailures: Array<[string, object, string | ((page: Page) => Promise<string>)]> = [
+  const chapterFailures: Array<[string, object, string]> = [
     ['404 with a detail', { status: 404, body: '{"detail":"Capítulo não encontrado."}' }, 'Capítulo não encontrado.'],
     [
       '422 with a list as detail',
@@ -274,20 +293,9 @@ test.describe('failures', () => {
     ['500 with a message', { status: 500, body: '{"message":"Erro interno."}' }, 'Erro interno.'],
     ['503 with an empty body', { status: 503, body: '' }, 'Falha HTTP 503'],
     ['a blank detail', { status: 500, body: '{"detail":"   "}' }, 'Não foi possível carregar este capítulo.'],
-    ['no answer at all', { fail: 'network' }, 'Failed to fetch'],
-    [
-      'success that is not JSON',
-      { status: 200, body: '<html>' },
-      (page) =>
-        page.evaluate(() => {
-          try {
-            JSON.parse('<html>');
-            return '';
-          } catch (e) {
-            return (e as Error).message;
-          }
-        }),
-    ],
+    ['no answer at all', { fail: 'network' }, 'Sem conexão com o servidor.'],
+    ['an answer cut off half way', { fail: 'truncate', body: '{"verses":[]}' }, 'Sem conexão com o servidor.'],
+    ['success that is not JSON', { status: 200, body: '<html>' }, 'Resposta inválida do servidor.'],
     ['success that is a list', { status: 200, body: '[{"verses":[]}]' }, 'Não foi possível carregar este capítulo.'],
     ['success that is a text', { status: 200, body: '"Gênesis 1"' }, 'Não foi possível carregar este capítulo.'],
   ];
@@ -295,9 +303,7 @@ test.describe('failures', () => {
     test(`chapter from the site: ${name}`, async ({ page, dev, pageErrors }) => {
       await dev.override({ path: '/api/biblia/chapter', ...answer });
       await page.goto('/biblia?version=nvt');
-      const text = typeof want === 'string' ? want : await want(page);
-      expect(text).not.toBe('');
-      await expect(msg(page)).toHaveText(text);
+      await expect(msg(page)).toHaveText(want);
       await expect(msg(page)).toHaveClass(/zuvo-msg-warn/);
       await expect(verses(page)).toHaveCount(0);
       expect(await labels(page)).toEqual(['Gênesis', '1', 'Gênesis 1']);
@@ -345,7 +351,7 @@ test.describe('failures', () => {
     await page.goto('/biblia?version=ara&book=sl&chapter=23');
     await expect(firstVerse(page)).toContainText('ARA] Salmos 23');
     await page.locator('#bibliaVersao').selectOption('nvt');
-    await expect(msg(page)).toHaveText('Failed to fetch');
+    await expect(msg(page)).toHaveText('Sem conexão com o servidor.');
     await expect(firstVerse(page)).toContainText('ARA] Salmos 23');
     await expect(page.locator('#bibliaVersao')).toHaveValue('nvt');
     expect(await storedPlace(page)).toBe('{"book":"sl","chapter":23,"version":"ara"}');
@@ -353,6 +359,55 @@ test.describe('failures', () => {
     await expect(firstVerse(page)).toContainText('NAA] Salmos 23');
     await expect(msg(page)).toBeHidden();
     expect(await storedPlace(page)).toBe('{"book":"sl","chapter":23,"version":"naa"}');
+  });
+});
+
+test.describe('a main site that accepts the connection and never answers', () => {
+  const LIMIT = BIBLIA_SITE_TIMEOUT_MS;
+  const cases: Array<[string, (dev: Dev) => Promise<void>, string, string]> = [
+    ['a chapter the package lacks', async () => {}, '/biblia?version=nvt', '/api/biblia/chapter'],
+    [
+      'the book list the package lacks',
+      (dev) => dev.override(...packageMissing('books.json')),
+      '/biblia',
+      '/api/biblia/books',
+    ],
+  ];
+  for (const [what, arrange, address, api] of cases) {
+    test(`${what}: the request gives up at the time limit with a text of our own`, async ({ page, dev }) => {
+      await dev.set({ site: 'hanging' });
+      await arrange(dev);
+      await stopClock(page);
+      const isSite = (r: Request) => new URL(r.url()).pathname === api;
+      const asked = page.waitForRequest(isSite);
+      const cancelled = page.waitForEvent('requestfailed', isSite);
+      await page.goto(address);
+      await asked;
+      await page.clock.runFor(LIMIT - 1);
+      await expect(msg(page)).toBeHidden();
+      await page.clock.runFor(1);
+      await expect(msg(page)).toHaveText('Sem conexão com o servidor.');
+      await expect(msg(page)).toHaveClass(/zuvo-msg-warn/);
+      await cancelled;
+      await expect(verses(page)).toHaveCount(0);
+    });
+  }
+
+  test('a chapter that comes after the limit is not shown', async ({ page, pageErrors }) => {
+    const held: Route[] = [];
+    await page.route('**/api/biblia/chapter?*', (route) => void held.push(route));
+    await stopClock(page);
+    await page.goto('/biblia?version=nvt&book=jo&chapter=3');
+    await expect.poll(() => held.length).toBe(1);
+    await page.clock.runFor(LIMIT);
+    await expect(msg(page)).toHaveText('Sem conexão com o servidor.');
+    await held[0].fulfill({ body: record('João', 3, ['Tarde demais']) }).catch(() => {});
+    await settle(page);
+    await expect(verses(page)).toHaveCount(0);
+    await expect(msg(page)).toHaveText('Sem conexão com o servidor.');
+    expect(await labels(page)).toEqual(['JO', '3', 'JO 3']);
+    expect(await storedPlace(page)).toBeNull();
+    expect(pageErrors).toEqual([]);
   });
 });
 
@@ -371,6 +426,10 @@ test.describe('stepping', () => {
     await expect(page.locator('#bibliaNextBtn')).toBeDisabled();
     await page.locator('#bibliaPrevBtn').click();
     await expect(page.locator('#bibliaRefBtn')).toHaveText('Rute 3');
+    // The chapter label's name begins with the number it shows.
+    await expect(page.locator('#bibliaCapLabel')).toHaveAccessibleName(
+      '3 - Capítulo atual. Toque para escolher outro capítulo.',
+    );
     expect(await storedPlace(page)).toBe('{"book":"rt","chapter":3,"version":"ara"}');
     const opened = (await bibleRequests(dev)).filter((u) => u.includes('/rt/'));
     expect(opened).toEqual([1, 2, 3, 4, 3].map((n) => `/static/biblia-offline/ara/rt/${n}.json`));

@@ -557,24 +557,27 @@ test.describe('chord text size', () => {
       await expect.poll(() => props(page)).toEqual([wideSize, wideLine]);
       const down = page.locator('#cifraFontDownBtn');
       const up = page.locator('#cifraFontUpBtn');
+      // The accessible name begins with what the button shows: its icon and its short label.
       if (step === 0) {
         await expect(down).toBeDisabled();
         await expect(down).toHaveAttribute('title', 'Fonte no tamanho normal');
-        await expect(down).toHaveAttribute('aria-label', 'Fonte no tamanho normal');
+        await expect(down).toHaveAttribute('aria-label', 'A− Menor - Fonte no tamanho normal');
         await expect(down).toHaveCSS('opacity', '0.45');
       } else {
         await expect(down).toBeEnabled();
         await expect(down).toHaveAttribute('title', 'Diminuir fonte da cifra');
+        await expect(down).toHaveAttribute('aria-label', 'A− Menor - Diminuir fonte da cifra');
         await expect(down).toHaveCSS('opacity', '1');
       }
       if (step === 8) {
         await expect(up).toBeDisabled();
         await expect(up).toHaveAttribute('title', 'Fonte no tamanho máximo');
-        await expect(up).toHaveAttribute('aria-label', 'Fonte no tamanho máximo');
+        await expect(up).toHaveAttribute('aria-label', 'A+ Maior - Fonte no tamanho máximo');
         await expect(up).toHaveCSS('opacity', '0.45');
       } else {
         await expect(up).toBeEnabled();
         await expect(up).toHaveAttribute('title', 'Aumentar fonte da cifra');
+        await expect(up).toHaveAttribute('aria-label', 'A+ Maior - Aumentar fonte da cifra');
       }
     });
   }

@@ -1,11 +1,12 @@
 import { test, expect, expectAccessible, type Dev } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPackage, ROOT, settingsFromEnv } from '../tools/build.ts';
 import { startServer, type DevServer } from '../devserver/server.ts';
 import type { LogEntry, Override, Received } from '../devserver/state.ts';
+import { CIFRA_SITE_TIMEOUT_MS as LIMIT } from '../chords/site.ts';
 
 const AG = 77;
 const PROG_API = `/api/louvores/repertorio-culto/${AG}`;
@@ -72,6 +73,24 @@ async function opened(page: Page, path: string, line: string | RegExp = /^Tom: [
 async function stopClock(page: Page): Promise<void> {
   await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
   await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
+}
+
+/** One turn of the page's event loop that the fake clock does not hold back. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => resolve();
+        c.port2.postMessage(0);
+      }),
+  );
+}
+
+/** A render that changes nothing: the lyrics view and back, each of which schedules a key save. */
+async function rerender(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Letra' }).click();
+  await page.getByRole('tab', { name: 'Cifra' }).click();
 }
 
 test.describe('key save', () => {
@@ -152,6 +171,58 @@ test.describe('key save', () => {
     await page.getByRole('button', { name: 'D', exact: true }).click();
     await page.clock.runFor(600);
     expect(await patches(dev)).toHaveLength(2);
+  });
+
+  test('a save that runs out of time is not accepted, though the site answers yes later: the next render sends it again', async ({
+    page,
+    dev,
+  }) => {
+    await songs(dev);
+    await siteProgramme(dev, programme([A, C]));
+    await acceptPatches(dev);
+    const held: Route[] = [];
+    await page.route(`**${PROG_API}/louvor/9201/tom`, (route) => void held.push(route), { times: 1 });
+    await stopClock(page);
+    await opened(page, `/louvores/9201/cifra?agenda_id=${AG}&tom=D`, 'Tom: D');
+    await page.clock.runFor(550);
+    await expect.poll(() => held.length).toBe(1);
+    expect(held[0].request().postData()).toBe(JSON.stringify({ tom: 'D' }));
+    await page.clock.runFor(LIMIT);
+    await held[0].fulfill({ body: '{"ok":true}' }).catch(() => {});
+    await settle(page);
+    await rerender(page);
+    await page.clock.runFor(550);
+    await expect.poll(() => patches(dev)).toEqual([tomPatch(9201, 'D')]);
+    await rerender(page);
+    await page.clock.runFor(600);
+    expect(await patches(dev)).toEqual([tomPatch(9201, 'D')]);
+  });
+
+  test('a save still waiting never holds back a later one, and when it runs out of time it changes nothing', async ({
+    page,
+    dev,
+  }) => {
+    await songs(dev);
+    await siteProgramme(dev, programme([A, C]));
+    await dev.override({ method: 'PATCH', pathPrefix: `${PROG_API}/louvor/`, fail: 'hang', times: 1 });
+    await acceptPatches(dev);
+    await stopClock(page);
+    await opened(page, `/louvores/9201/cifra?agenda_id=${AG}&tom=D`, 'Tom: D');
+    await page.clock.runFor(550);
+    await expect.poll(() => patches(dev)).toEqual([tomPatch(9201, 'D')]);
+    await page.locator('#cifraToolTomBtn').click();
+    await page.getByRole('button', { name: '+ ½ tom' }).click();
+    await page.clock.runFor(550);
+    await expect.poll(() => patches(dev)).toEqual([tomPatch(9201, 'D'), tomPatch(9201, 'D#')]);
+    await page.clock.runFor(LIMIT);
+    // D# was accepted: the same key is not sent again; D, whose save ran out of time, is.
+    await rerender(page);
+    await page.clock.runFor(600);
+    expect(await patches(dev)).toHaveLength(2);
+    await page.locator('#cifraToolTomBtn').click();
+    await page.getByRole('button', { name: '− ½ tom' }).click();
+    await page.clock.runFor(550);
+    await expect.poll(() => patches(dev)).toEqual([tomPatch(9201, 'D'), tomPatch(9201, 'D#'), tomPatch(9201, 'D')]);
   });
 
   const silent: Array<[string, (dev: Dev) => Promise<void>, string]> = [
@@ -316,6 +387,52 @@ test.describe('programme navigation', () => {
     await opened(page, `/louvores/9201/cifra?agenda_id=${AG}`);
     await expect(prevBtn(page)).toBeVisible();
     await expect(nextBtn(page)).toBeHidden();
+  });
+
+  test("the main site hangs: the stored song and the store's programme within the time limit, the site asked once", async ({
+    page,
+    dev,
+  }) => {
+    await songs(dev);
+    await dev.set({ site: 'hanging' });
+    await dev.storeFile('repertorio.json', [programme([A, C])]);
+    await stopClock(page);
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/louvores/9201'));
+    await page.goto(`/louvores/9201/cifra?agenda_id=${AG}`);
+    await asked;
+    await page.clock.runFor(LIMIT - 1);
+    await expect(page.locator('#cifraTitleHeading')).toHaveText('…');
+    await page.clock.runFor(1);
+    await expect(page.locator('#cifraTitleHeading')).toHaveText('Canção A');
+    await expect(nextBtn(page)).toBeVisible();
+    // The site let the song's request run out of time: the load does not wait on it again.
+    expect((await dev.log()).filter((e) => e.url.startsWith('/api/')).map((e) => e.url)).toEqual([
+      '/api/louvores/9201',
+    ]);
+  });
+
+  test('the programme request gives up at the time limit; its late answer changes nothing', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await songs(dev);
+    await dev.storeFile('repertorio.json', [programme([A, C])]);
+    const held: Route[] = [];
+    await page.route(`**${PROG_API}`, (route) => void held.push(route));
+    await stopClock(page);
+    await page.goto(`/louvores/9201/cifra?agenda_id=${AG}`);
+    await expect.poll(() => held.length).toBe(1);
+    await page.clock.runFor(LIMIT);
+    await expect(page.locator('#cifraTitleHeading')).toHaveText('Canção A');
+    await expect(nextBtn(page)).toBeVisible();
+    await expect(prevBtn(page)).toBeHidden();
+    await held[0].fulfill({ body: JSON.stringify(programme([C, A])) }).catch(() => {});
+    await settle(page);
+    await expect(nextBtn(page)).toBeVisible();
+    await expect(prevBtn(page)).toBeHidden();
+    expect(await page.evaluate((k) => localStorage.getItem(k), `zuvo_repertorio_dia_v1_${AG}`)).toBeNull();
+    expect(pageErrors).toEqual([]);
   });
 
   test('a site answer without musicas replaces the cached copy and ends the chain', async ({ page, dev }) => {
@@ -604,6 +721,34 @@ test.describe('programme title editor, switched on at build time', () => {
       expect(await programmeGets()).toBe(2);
     });
   }
+
+  test('after a title save the key stays the one the user chose, on screen and in the programme', async ({ page }) => {
+    await override(
+      { path: PROG_API, body: JSON.stringify(programme([A, C])) },
+      { method: 'PUT', path: `${PROG_API}/musicas`, body: '{"ok":true}' },
+      { method: 'PATCH', pathPrefix: `${PROG_API}/louvor/`, body: '{"ok":true}' },
+    );
+    const patchesSent = async () => (await received()).filter((r) => r.method === 'PATCH');
+    await stopClock(page);
+    await page.goto(url(`agenda_id=${AG}&tom=D`));
+    await expect(page.locator('#cifraTomSummary')).toHaveText('Tom: D');
+    await page.clock.runFor(550);
+    await expect.poll(patchesSent).toEqual([tomPatch(9201, 'D')]);
+    await page.locator('#cifraToolTomBtn').click();
+    await page.getByRole('button', { name: '+ ½ tom' }).click();
+    await page.locator('#cifraToolTomBtn').click();
+    await expect(page.locator('#cifraTomSummary')).toHaveText('Tom: D#');
+    await page.clock.runFor(550);
+    await expect.poll(patchesSent).toEqual([tomPatch(9201, 'D'), tomPatch(9201, 'D#')]);
+
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await page.getByLabel('Nome na programação').fill('Canção A, ao vivo');
+    await page.getByRole('button', { name: 'Guardar na programação' }).click();
+    await expect(page.locator('#cifraSaveProgMsg')).toHaveText('Guardado na programação e no catálogo global.');
+    await expect(page.locator('#cifraTomSummary')).toHaveText('Tom: D#');
+    await page.clock.runFor(2000);
+    expect(await patchesSent()).toEqual([tomPatch(9201, 'D'), tomPatch(9201, 'D#')]);
+  });
 
   test('a song no longer in the programme is not saved', async ({ page }) => {
     await override(

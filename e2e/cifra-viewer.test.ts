@@ -1,6 +1,7 @@
 import { test, expect, expectAccessible, type Dev } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { CIFRA_SITE_TIMEOUT_MS } from '../chords/site.ts';
 
 // Songs of these tests live outside the demo store's ids, so each test decides every source.
 const ID = '9001';
@@ -41,6 +42,24 @@ const content = (page: Page) => page.locator('#cifraContent');
 const chartText = (page: Page) => content(page).evaluate((el) => el.textContent);
 const chordMarks = (page: Page) => page.locator('#cifraContent .zuvo-chord-mark').allTextContents();
 const keyLine = (page: Page) => page.locator('#cifraTomSummary');
+
+/** The fake clock, stopped: timers run only when the test moves time on. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
+}
+
+/** One turn of the page's event loop that the fake clock does not hold back. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => resolve();
+        c.port2.postMessage(0);
+      }),
+  );
+}
 
 async function openTomPanel(page: Page): Promise<void> {
   await page.locator('#cifraToolTomBtn').click();
@@ -165,6 +184,8 @@ test.describe('loading chain', () => {
 
   test('before the load ends nothing can be used: heading "…", no chart, no dock', async ({ page, dev }) => {
     await dev.override({ path: `/api/louvores/${ID}`, fail: 'hang' });
+    // Stopped, the clock never lets the request run out of time.
+    await stopClock(page);
     await page.goto(SONG_PATH);
     await expect(page.locator('#cifraTitleHeading')).toHaveText('…');
     await expect(page).toHaveTitle('Cifra | ZUVO');
@@ -178,6 +199,76 @@ test.describe('loading chain', () => {
     await page.goto('/louvores/a%20b/cifra/');
     await expect(page.locator('#cifraTitleHeading')).toHaveText('Com espaço');
     expect((await dev.log()).map((e) => e.url)).toContain('/api/louvores/a%20b');
+  });
+});
+
+test.describe('a main site that accepts the connection and never answers', () => {
+  const LIMIT = CIFRA_SITE_TIMEOUT_MS;
+  const heading = (page: Page) => page.locator('#cifraTitleHeading');
+
+  test('with the song stored, the chart shows within 3.5 s of the navigation (real time)', async ({ page, dev }) => {
+    await dev.set({ site: 'hanging' });
+    await fromStore(dev, song({ titulo_base: 'Da loja' }));
+    const started = Date.now();
+    await page.goto(SONG_PATH);
+    await expect(content(page)).toBeVisible({ timeout: 10_000 });
+    const shownAfter = Date.now() - started;
+    await expect(heading(page)).toHaveText('Da loja');
+    expect((await dev.log()).map((e) => e.url)).toContain(`/api/louvores/${ID}`);
+    expect(shownAfter, `chart shown ${shownAfter} ms after the navigation`).toBeLessThan(3500);
+  });
+
+  const stored: Array<[string, (dev: Dev, page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
+    [
+      'the native store',
+      (dev) => fromStore(dev, song({ titulo_base: 'Da loja' })),
+      (page) => expect(heading(page)).toHaveText('Da loja'),
+    ],
+    [
+      'the cached copy',
+      (_dev, page) => withStorage(page, { [CACHE_KEY]: JSON.stringify(song({ titulo_base: 'Do cache' })) }),
+      (page) => expect(heading(page)).toHaveText('Do cache'),
+    ],
+    ['nothing stored', async () => {}, (page) => expect(page.locator('#cifraError')).toHaveText(ERROR_TEXT)],
+  ];
+  for (const [what, arrange, shows] of stored) {
+    test(`${what}: the request gives up at the time limit and the chain goes on`, async ({ page, dev }) => {
+      await dev.set({ site: 'hanging' });
+      await arrange(dev, page);
+      await stopClock(page);
+      const asked = page.waitForRequest((r) => r.url().endsWith(`/api/louvores/${ID}`));
+      const cancelled = page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/api/louvores/${ID}`));
+      await page.goto(SONG_PATH);
+      await asked;
+      await page.clock.runFor(LIMIT - 1);
+      await expect(heading(page)).toHaveText('…');
+      await expect(page.locator('#cifraError')).toBeHidden();
+      await page.clock.runFor(1);
+      await shows(page);
+      await cancelled;
+    });
+  }
+
+  test('an answer after the limit neither refreshes the cached copy nor changes the screen', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await fromStore(dev, song({ titulo_base: 'Da loja' }));
+    const cached = JSON.stringify(song({ titulo_base: 'Do cache' }));
+    await withStorage(page, { [CACHE_KEY]: cached });
+    const held: Route[] = [];
+    await page.route(`**/api/louvores/${ID}`, (route) => void held.push(route));
+    await stopClock(page);
+    await page.goto(SONG_PATH);
+    await expect.poll(() => held.length).toBe(1);
+    await page.clock.runFor(LIMIT);
+    await expect(heading(page)).toHaveText('Da loja');
+    await held[0].fulfill({ body: JSON.stringify(song({ titulo_base: 'Tarde demais' })) }).catch(() => {});
+    await settle(page);
+    await expect(heading(page)).toHaveText('Da loja');
+    expect(await page.evaluate((k) => localStorage.getItem(k), CACHE_KEY)).toBe(cached);
+    expect(pageErrors).toEqual([]);
   });
 });
 

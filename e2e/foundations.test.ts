@@ -155,6 +155,10 @@ test.describe('platform shim and control API', () => {
     }
     await page.getByRole('button', { name: 'fora do ar' }).click();
     await expect(page.locator('#state')).toContainText('"site":"down"');
+    await page.getByRole('button', { name: 'travado (aceita e não responde)' }).click();
+    await expect(page.locator('#state')).toContainText('"site":"hanging"');
+    await expect(page).toHaveTitle('Controle de desenvolvimento');
+    await expect(page.getByText(/^Os links abrem as telas locais só enquanto a rede está offline/)).toBeVisible();
   });
 });
 
@@ -201,6 +205,37 @@ test.describe('main site states', () => {
     const t = Date.now();
     expect(await fetchFrom(page, '/api/biblia/books')).toMatchObject({ status: 200 });
     expect(Date.now() - t).toBeGreaterThanOrEqual(380);
+  });
+
+  test('hanging: every request is held without an answer (PATCH still recorded); navigations get the local screens', async ({
+    page,
+    dev,
+  }) => {
+    await page.goto('/index.html');
+    await dev.set({ site: 'hanging', routing: 'auto' });
+    // The page gives up on its own after 300 ms; an answer would come at once.
+    const held = (url: string, init: RequestInit = {}) =>
+      page.evaluate(
+        async ([u, i]) => {
+          try {
+            const r = await fetch(u as string, { ...(i as RequestInit), signal: AbortSignal.timeout(300) });
+            return 'answered ' + r.status;
+          } catch (e) {
+            return (e as Error).name;
+          }
+        },
+        [url, init] as const,
+      );
+    expect(await held('/api/louvores/101')).toBe('TimeoutError');
+    expect(await held('/')).toBe('TimeoutError');
+    expect(await held('/api/louvores/repertorio-culto/1/louvor/2/tom', { method: 'PATCH', body: '{"tom":"E"}' })).toBe(
+      'TimeoutError',
+    );
+    expect(await dev.received()).toEqual([
+      { method: 'PATCH', path: '/api/louvores/repertorio-culto/1/louvor/2/tom', body: '{"tom":"E"}' },
+    ]);
+    await page.goto('/biblia');
+    await expect(page.locator('#bibliaVersao')).toBeVisible();
   });
 
   test('PATCH and PUT are kept and reported in order', async ({ page, dev, request }) => {

@@ -76,6 +76,20 @@ const waiting =
     await expect(msg(page)).toBeHidden();
   };
 
+const NO_CONNECTION = 'Sem conexão com o servidor.';
+const BAD_ANSWER = 'Resposta inválida do servidor.';
+
+/**
+ * What a fault of the main site's answer shows: the body's detail, "Falha HTTP <status>", or, with no
+ * whole answer (refused, cut off, none within the time limit), our own text.
+ */
+function siteFaultText(f: Fault): string {
+  if (f.status === 404) return 'Falha HTTP 404';
+  if (f.status === 500) return 'Erro interno do servidor.';
+  if (f.status === 401) return 'Não autenticado.';
+  return NO_CONNECTION;
+}
+
 /** The same answer under both package bases. */
 function bothBases(file: string, answer: Record<string, unknown>) {
   return [
@@ -109,7 +123,7 @@ const TARGETS: Target[] = [
       if (f?.kind === 'hang') return { check: waiting() };
       if (b?.name === 'a list of junk' || b?.name === 'a deeply nested list')
         return { check: shows('Gênesis 1'), stored: movedToGenesis() };
-      return { check: warns() };
+      return { check: warns(NO_CONNECTION) };
     },
   },
   {
@@ -121,23 +135,11 @@ const TARGETS: Target[] = [
       });
     },
     valid: VALID_BOOKS,
-    // A body that does not parse fails with the JSON reader's text; one that is no list gives an empty
-    // book list, and the stored place opens unchecked.
+    // A body that does not parse fails with our own text; one that is no list gives an empty book
+    // list, and the stored place opens unchecked.
     outcome: (b, f) => {
-      if (f?.kind === 'hang') return { check: waiting() };
-      if (f)
-        return {
-          check: warns(
-            f.status === 404
-              ? 'Falha HTTP 404'
-              : f.status === 500
-                ? 'Erro interno do servidor.'
-                : f.status === 401
-                  ? 'Não autenticado.'
-                  : undefined,
-          ),
-        };
-      if (b?.kind === 'unparsable') return { check: warns() };
+      if (f) return { check: warns(siteFaultText(f)) };
+      if (b?.kind === 'unparsable') return { check: warns(BAD_ANSWER) };
       if (b?.name === 'a list of junk' || b?.name === 'a deeply nested list')
         return { check: shows('Gênesis 1'), stored: movedToGenesis() };
       return { check: shows('João 3') };
@@ -148,7 +150,7 @@ const TARGETS: Target[] = [
     feed: (dev, a) => dev.override(...bothBases(CHAPTER_FILE, a)),
     valid: VALID_CHAPTER,
     // Nothing here is a chapter with verses: the main site is asked, and cannot be reached.
-    outcome: (_b, f) => ({ check: f?.kind === 'hang' ? waiting() : warns() }),
+    outcome: (_b, f) => ({ check: f?.kind === 'hang' ? waiting() : warns(NO_CONNECTION) }),
   },
   {
     name: 'chapter from the main site',
@@ -160,19 +162,7 @@ const TARGETS: Target[] = [
     valid: VALID_CHAPTER,
     // An object is a chapter (without verses here); any other value fails with the reader's own text.
     outcome: (b, f) => {
-      if (f?.kind === 'hang') return { check: waiting() };
-      if (f)
-        return {
-          check: warns(
-            f.status === 404
-              ? 'Falha HTTP 404'
-              : f.status === 500
-                ? 'Erro interno do servidor.'
-                : f.status === 401
-                  ? 'Não autenticado.'
-                  : undefined,
-          ),
-        };
+      if (f) return { check: warns(siteFaultText(f)) };
       if (b?.kind === 'object')
         return {
           check: async (ctx) => {
@@ -180,7 +170,7 @@ const TARGETS: Target[] = [
             await expect(ctx.page.locator('#bibliaVersiculos')).toHaveText('Sem versículos para este capítulo.');
           },
         };
-      if (b?.kind === 'unparsable') return { check: warns() };
+      if (b?.kind === 'unparsable') return { check: warns(BAD_ANSWER) };
       return { check: warns('Não foi possível carregar este capítulo.') };
     },
   },

@@ -131,9 +131,9 @@ const TARGETS: Target[] = [
     feed: (dev, a) => dev.override({ path: SITE_SONG, ...a }),
     valid: song(),
     // A success that parses is cached as it came, before its content is looked at; a body that
-    // does not parse counts as no answer. A 401 leads to the login page.
+    // does not parse, or no answer within the time limit, counts as no answer. A 401 leads to the
+    // login page.
     outcome: (b, f) => {
-      if (f?.kind === 'hang') return { check: startState };
       if (f?.status === 401)
         return { before: loginPage, check: async ({ page }) => page.waitForURL((u) => u.pathname === '/login') };
       if (f || b?.kind === 'unparsable') return { check: errorBox };
@@ -342,8 +342,8 @@ const programmeVisits: Visit[] = [
       await storeSong(dev);
       await dev.override({ path: SITE_PROGRAMME, ...f.answer(validProgramme) });
     },
-    // The load waits for the programme before it draws anything.
-    check: f.kind === 'hang' ? startState : shows('Santo'),
+    // A programme that never comes gives way at the time limit, like any failed source.
+    check: shows('Santo'),
   })),
   ...BODIES.map((b) => ({
     name: `programme from the native store: ${b.name}`,

@@ -17,6 +17,12 @@ export type LookRequest =
   /** Text and icons in a safe-area inset, at the top and at the end of the page. */
   | { kind: 'safe'; insets: Insets };
 
+/**
+ * Rules that axe leaves out by default and the look checks run as well: a control's accessible name
+ * must hold its visible text (WCAG 2.5.3, Label in Name), so that a spoken label finds it.
+ */
+export const AXE_RULES = { 'label-content-name-mismatch': { enabled: true } };
+
 export function lookFaults(req: LookRequest): string[] {
   const faults: string[] = [];
   const vw = window.innerWidth;

@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  AXE_RULES,
   chordFaults,
   focused,
   lookFaults,
@@ -28,7 +29,7 @@ import {
 const MIN_TARGET = 44;
 
 async function axeFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: AXE_RULES }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
@@ -144,11 +145,11 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
     state: 'chapter, offline',
     names: [
       ['link', '← Início'],
-      ['button', 'Diminuir fonte'],
-      ['button', 'Aumentar fonte'],
+      ['button', 'A− Diminuir fonte'],
+      ['button', 'A+ Aumentar fonte'],
       ['button', 'Buscar livro'],
       ['combobox', 'Tradução da Bíblia'],
-      ['button', 'Capítulo atual. Toque para escolher outro capítulo.'],
+      ['button', '1 - Capítulo atual. Toque para escolher outro capítulo.'],
       ['navigation', 'Navegação de capítulo e cores de marca-texto'],
       ['button', 'Capítulo anterior'],
       ['button', 'Próximo capítulo'],
@@ -185,8 +186,8 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
       ['tablist', 'Versão da cifra'],
       ['button', 'Tom'],
       ['button', 'Rolagem'],
-      ['button', 'Fonte no tamanho normal'],
-      ['button', 'Aumentar fonte da cifra'],
+      ['button', 'A− Menor - Fonte no tamanho normal'],
+      ['button', 'A+ Maior - Aumentar fonte da cifra'],
       ['button', 'Próxima música'],
     ],
   },

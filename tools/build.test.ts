@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { renderPage, settingsFromEnv } from './build.ts';
-import { DEFAULT_SETTINGS } from '../common/settings.ts';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PAGES, ROOT, renderPage, settingsFromEnv } from './build.ts';
+import { DEFAULT_SETTINGS } from './defaultSettings.ts';
 
 test('settings text reaches the page escaped and literal', async () => {
   const html = await renderPage('<h1>%%ZUVO_CHURCH_NAME%%</h1><p>%%ZUVO_CHURCH_LOCALITY%%</p>', {
@@ -25,5 +27,23 @@ test('settings from the environment', () => {
   assert.equal(settingsFromEnv({ ZUVO_PODE_EDITAR_AGENDA: 'no' }).podeEditarAgenda, false);
   for (const bad of ['igreja.example/', 'https://igreja.example', 'ftp://igreja.example/', 'javascript:alert(1)//']) {
     assert.throws(() => settingsFromEnv({ ZUVO_HOME_URL: bad }), Error, bad);
+  }
+});
+
+test('a built page holds the settings it was built with, and no other', async () => {
+  const settings = {
+    homeUrl: 'https://igreja.example/',
+    churchName: 'Igreja do Teste',
+    churchLocality: 'Centro · Recife, PE',
+    podeEditarAgenda: false,
+  };
+  const traces = [DEFAULT_SETTINGS.homeUrl, '8080', DEFAULT_SETTINGS.churchName, DEFAULT_SETTINGS.churchLocality];
+  for (const page of PAGES) {
+    const template = await readFile(join(ROOT, 'public', page), 'utf8');
+    const html = await renderPage(template, settings);
+    for (const t of traces) assert.ok(!html.includes(t), `${page} holds ${t}`);
+    // The landing page and the Bible reader's strip lead to the home.
+    if (/online\/landing\.ts|bible\/main\.ts/.test(template))
+      assert.ok(html.includes(settings.homeUrl), `${page} lacks its home address`);
   }
 });

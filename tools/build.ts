@@ -5,7 +5,8 @@ import { cp, mkdir, readdir, readFile, rm, writeFile, stat } from 'node:fs/promi
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { DEFAULT_SETTINGS, type ZuvoSettings } from '../common/settings.ts';
+import type { ZuvoSettings } from '../common/settings.ts';
+import { DEFAULT_SETTINGS } from './defaultSettings.ts';
 import { sealPage } from './policy.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -16,5 +16,12 @@ function find(dir: string, out: string[]): string[] {
 }
 
 const files = find(ROOT, []).sort();
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], { cwd: ROOT, stdio: 'inherit' });
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--import', './tools/unitSettings.ts', '--test', ...files],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);
