@@ -35,6 +35,7 @@ test('Bible reader, nothing stored: NVI Gênesis 1 from the package, and the pla
   await t.gone('#bibliaMsg');
   await t.sees('#zuvoConnText', T.offline);
   await t.sees('#zuvoGoSiteBtn');
+  await t.fitsWidth();
   assert.deepEqual(await place(t), { book: 'gn', chapter: 1, version: 'nvi' });
 });
 
@@ -74,6 +75,7 @@ test('Bible reader: the book overlay filters as typed, then a book and a chapter
   await t.sees('#bibliaSearchOverlay');
   await t.count('#bibliaBooksList .zuvo-book-btn', 66);
   await t.attr('#bibliaSearchInput', 'readonly', '');
+  await t.fitsWidth();
   // The first tap unlocks the field for the keyboard.
   await t.type('#bibliaSearchInput', 'corín');
   await t.seesAll('#bibliaBooksList .zuvo-book-btn', ['1 Coríntios', '2 Coríntios']);

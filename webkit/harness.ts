@@ -52,6 +52,10 @@ export interface Tab {
   origin: string;
   /** Addresses of the main site's home origin that the tab asked for. */
   home: string[];
+  /** Requests that left the origin, refused. */
+  foreign: string[];
+  /** Uncaught errors and unhandled rejections of the tab's pages so far. */
+  errors: string[];
   /** Opens an address of the origin (a path) or any absolute address, and waits for its load. */
   go(path: string): Promise<void>;
   back(): Promise<void>;
@@ -71,7 +75,7 @@ export interface Tab {
   tap(selector: string, text?: string | RegExp): Promise<void>;
   /** Taps the field and types into it. */
   type(selector: string, text: string): Promise<void>;
-  /** Empties the field (as select-all and delete would) and types the text. */
+  /** Empties the field with select-all and delete, and types the text. */
   fill(selector: string, text: string): Promise<void>;
   /** Picks an option of a select by its value. */
   choose(selector: string, value: string): Promise<void>;
@@ -96,6 +100,8 @@ export interface Tab {
     want: R | ((got: R) => boolean),
     timeoutMs?: number,
   ): Promise<R>;
+  /** Waits until nothing on the page is wider than the screen (no sideways scrolling). */
+  fitsWidth(): Promise<void>;
   /** Waits until a value got outside the page (the server's log, what it received) passes the test. */
   eventually<R>(what: string, get: () => Promise<R>, ok: (got: R) => boolean): Promise<R>;
   /** Runs a function in the page and returns its result. */
@@ -289,12 +295,44 @@ function tabOn(slot: Slot): Tab {
     )) as WebElement;
   }
 
+  /**
+   * Taps the element once nothing covers it any more (a layer still fading out, a panel sliding in),
+   * as Playwright waits for an element to take the pointer; still covered after the wait, it fails.
+   */
+  async function tapOn(selector: string, text?: string | RegExp): Promise<WebElement> {
+    const end = Date.now() + WAIT_MS;
+    for (;;) {
+      const el = await find(selector, text);
+      try {
+        await el.click();
+        return el;
+      } catch (e) {
+        const name = (e as Error).name;
+        const passing = ['ElementClickInterceptedError', 'ElementNotInteractableError', 'StaleElementReferenceError'];
+        if (!passing.includes(name) || Date.now() > end)
+          throw new Error(`tapping ${selector}: ${name} ${(e as Error).message}`);
+      }
+      await new Promise((r) => setTimeout(r, POLL_MS));
+    }
+  }
+
+  async function focusBy(selector: string): Promise<void> {
+    const el = await tapOn(selector);
+    await poll(
+      `${selector} to take the focus`,
+      () => driver.executeScript('return document.activeElement === arguments[0]', el),
+      (focused) => focused === true,
+    );
+  }
+
   const absolute = (path: string) => (/^[a-z]+:/i.test(path) ? path : origin + path);
 
   const tab: Tab = {
     dev: devControl(origin),
     origin,
     home: proxy.home,
+    foreign: proxy.foreign,
+    errors: proxy.errors,
     driver,
     go: (path) => driver.get(absolute(path)),
     back: () => driver.navigate().back(),
@@ -330,16 +368,16 @@ function tabOn(slot: Slot): Tab {
     },
     stored: (key) => run(readStorage, key),
     find,
-    tap: async (selector, text) => (await find(selector, text)).click(),
+    tap: async (selector, text) => void (await tapOn(selector, text)),
+    // Keys go where the focus is, as a person's typing does, once the field has it (the keyboard is up).
     type: async (selector, text) => {
-      const el = await find(selector);
-      await el.click();
-      await el.sendKeys(text);
+      await focusBy(selector);
+      await driver.actions().sendKeys(text).perform();
     },
     fill: async (selector, text) => {
-      const el = await find(selector);
-      await el.clear();
-      if (text) await el.sendKeys(text);
+      await focusBy(selector);
+      await driver.actions().keyDown(Key.CONTROL).sendKeys('a').keyUp(Key.CONTROL).sendKeys(Key.BACK_SPACE).perform();
+      if (text) await driver.actions().sendKeys(text).perform();
     },
     choose: async (selector, value) => {
       const select = await find(selector);
@@ -399,6 +437,13 @@ function tabOn(slot: Slot): Tab {
         timeoutMs,
       ),
     eventually: (what, get, ok) => poll(what, get, ok),
+    fitsWidth: async () => {
+      await poll(
+        'a page no wider than the screen',
+        () => run(() => [document.documentElement.scrollWidth, document.documentElement.clientWidth]),
+        ([scroll, client]) => scroll <= client,
+      );
+    },
     run,
   };
   return tab;
@@ -433,10 +478,11 @@ export async function runCase(c: Case): Promise<void> {
     try {
       await c.fn(tab);
     } catch (e) {
-      const url = await driver.getCurrentUrl().catch(() => '?');
+      const url = (await driver.getCurrentUrl().catch(() => '?')).slice(0, 200);
       const shot = await screenshot(driver, c.name);
       const where = `\n    at ${url}` + (shot ? `\n    screenshot ${shot}` : '');
-      if (e instanceof Error) e.message += where;
+      if (e instanceof Error)
+        e.message = (e.message || e.name) + where + '\n' + (e.stack ?? '').split('\n').slice(1, 4).join('\n');
       throw e;
     }
     const problems: string[] = [];

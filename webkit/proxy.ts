@@ -137,6 +137,11 @@ export async function startProxy(target: string, homeOrigin: string): Promise<Pr
       return;
     }
     if (url.origin === homeOrigin) {
+      // The browser's own request for the stand-in's icon is no address the page asked for.
+      if (url.pathname === '/favicon.ico') {
+        res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+        return;
+      }
       state.home.push(url.href);
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(HOME_PAGE);
       return;

@@ -67,6 +67,7 @@ test('viewer: half steps, the original key and the key grid transpose the chart'
   await t.sees('#cifraTomPanel');
   await t.seesAll('#cifraKeyGrid .key-btn', ['A', 'Bb', 'B', 'C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab']);
   await t.seesAll('#cifraKeyGrid .key-btn.active', ['A']);
+  await t.fitsWidth();
   await t.tap('#cifraTomUpBtn');
   await t.sees('#cifraTomPanelKey', 'Tom: A#');
   assert.deepEqual((await marks(t)).slice(0, 2), ['Bb', 'F/A']);
