@@ -16,7 +16,8 @@ import { ERROR_PATH, startProxy, type Proxy } from './proxy.ts';
 
 export { Key };
 
-const WAIT_MS = 8_000;
+// Generous: the machine is shared, and a loaded one slows WebKit down a lot.
+const WAIT_MS = 15_000;
 const POLL_MS = 50;
 
 /**
@@ -105,7 +106,7 @@ export interface Tab {
   /** Waits until a value got outside the page (the server's log, what it received) passes the test. */
   eventually<R>(what: string, get: () => Promise<R>, ok: (got: R) => boolean): Promise<R>;
   /** Runs a function in the page and returns its result. */
-  run<A extends unknown[], R>(fn: PageFn<A, R>, ...args: A): Promise<R>;
+  run<A extends unknown[], R>(fn: PageFn<A, R>, ...args: A): Promise<Awaited<R>>;
   /** The page's own driver, for what the tab does not offer. */
   driver: WebDriver;
 }
@@ -223,6 +224,24 @@ function elementAt(selector: string, index: number): Element | null {
   return document.querySelectorAll(selector)[index] || null;
 }
 
+/** Whether the element is where it was one frame ago (not sliding, not growing). */
+function settled(el: Element): Promise<boolean> {
+  const before = el.getBoundingClientRect();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const after = el.getBoundingClientRect();
+        resolve(
+          before.x === after.x &&
+            before.y === after.y &&
+            before.width === after.width &&
+            before.height === after.height,
+        );
+      }),
+    ),
+  );
+}
+
 function attributeOf(selector: string, name: string): string | null | undefined {
   const el = document.querySelector(selector);
   return el ? el.getAttribute(name) : undefined;
@@ -256,9 +275,14 @@ function readStorage(key: string): string | null {
 function tabOn(slot: Slot): Tab {
   const { driver, server, proxy } = slot;
   const origin = server.url;
+  let navigations = 0;
 
-  const run = async <A extends unknown[], R>(fn: PageFn<A, R>, ...args: A): Promise<R> =>
-    (await driver.executeScript(`${NAME_HELPER} return (${fn.toString()}).apply(null, arguments);`, ...args)) as R;
+  // A promise the function returns is awaited in the page (WebDriver's own rule).
+  const run = async <A extends unknown[], R>(fn: PageFn<A, R>, ...args: A): Promise<Awaited<R>> =>
+    (await driver.executeScript(
+      `${NAME_HELPER} return (${fn.toString()}).apply(null, arguments);`,
+      ...args,
+    )) as Awaited<R>;
 
   async function poll<R>(what: string, get: () => Promise<R>, ok: (got: R) => boolean, timeoutMs = WAIT_MS) {
     const end = Date.now() + timeoutMs;
@@ -304,6 +328,11 @@ function tabOn(slot: Slot): Tab {
     for (;;) {
       const el = await find(selector, text);
       try {
+        await poll(
+          `${selector} to stand still`,
+          () => run(settled, el as unknown as Element),
+          (still) => still === true,
+        );
         await el.click();
         return el;
       } catch (e) {
@@ -325,6 +354,23 @@ function tabOn(slot: Slot): Tab {
     );
   }
 
+  /**
+   * Navigates and waits until another document has loaded: under load the driver can answer before
+   * the page it leaves is gone. The page left is marked; the one arrived at (new, or from the
+   * history cache) is not.
+   */
+  async function leave(navigate: () => Promise<void>): Promise<void> {
+    const mark = ++navigations;
+    await driver.executeScript('window.__zuvoLeft = arguments[0];', mark).catch(() => undefined);
+    await navigate();
+    await poll(
+      'the next page',
+      () =>
+        driver.executeScript('return window.__zuvoLeft !== arguments[0] && document.readyState === "complete"', mark),
+      (arrived) => arrived === true,
+    );
+  }
+
   const absolute = (path: string) => (/^[a-z]+:/i.test(path) ? path : origin + path);
 
   const tab: Tab = {
@@ -334,9 +380,9 @@ function tabOn(slot: Slot): Tab {
     foreign: proxy.foreign,
     errors: proxy.errors,
     driver,
-    go: (path) => driver.get(absolute(path)),
-    back: () => driver.navigate().back(),
-    reload: () => driver.navigate().refresh(),
+    go: (path) => leave(() => driver.get(absolute(path))),
+    back: () => leave(() => driver.navigate().back()),
+    reload: () => leave(() => driver.navigate().refresh()),
     url: () => driver.getCurrentUrl(),
     at: async (want) => {
       const w = typeof want === 'string' ? absolute(want) : want;
