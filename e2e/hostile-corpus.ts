@@ -181,7 +181,10 @@ export function initScript({ seed, mode }: { seed: Record<string, string>; mode:
   w.__hostileRejections = rejections;
   window.addEventListener('unhandledrejection', (e) => {
     const r = e.reason as { stack?: string } | undefined;
-    rejections.push(String((r && r.stack) || e.reason));
+    // WebKit's stack holds the frames only; Chromium's starts with the error's own text.
+    const text = String(e.reason);
+    const stack = r && r.stack ? String(r.stack) : '';
+    rejections.push(stack.indexOf(text) === 0 ? stack : text + (stack ? '\n' + stack : ''));
   });
   let real: Storage | null = null;
   try {

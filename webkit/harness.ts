@@ -32,15 +32,21 @@ const ERROR_REPORTER = `(function () {
     try {
       var x = new XMLHttpRequest();
       x.open('POST', ${JSON.stringify(ERROR_PATH)}, false);
-      x.send(text);
+      x.send(text + ' (' + location.pathname + ')');
     } catch (e) {}
   }
+  // WebKit's stack holds the frames only, without the error's own text.
+  function describe(error, fallback) {
+    if (!error) return String(fallback);
+    var text = String(error);
+    var stack = error.stack ? String(error.stack) : '';
+    return stack.indexOf(text) === 0 ? stack : text + (stack ? '\\n' + stack : '');
+  }
   addEventListener('error', function (e) {
-    report(String((e.error && e.error.stack) || e.message) + ' (' + location.pathname + ')');
+    report(describe(e.error, e.message));
   });
   addEventListener('unhandledrejection', function (e) {
-    var r = e.reason;
-    report('unhandled rejection: ' + String((r && r.stack) || r) + ' (' + location.pathname + ')');
+    report('unhandled rejection: ' + describe(e.reason, e.reason));
   });
 })();`;
 
@@ -68,6 +74,8 @@ export interface Tab {
   viewport(size: Viewport): Promise<void>;
   /** Runs a function at the start of every later page of the origin, before the page's own scripts. */
   beforeEachPage<A>(fn: (arg: A) => void, arg: A): void;
+  /** Makes navigations to these addresses of the origin go nowhere: the page stays as it is. */
+  hold(address: RegExp): void;
   /** Stores values in device storage before the screen opens (the tab visits the origin first). */
   seed(values: Record<string, string>): Promise<void>;
   stored(key: string): Promise<string | null>;
@@ -408,6 +416,7 @@ function tabOn(slot: Slot): Tab {
     beforeEachPage: (fn, arg) => {
       proxy.preludes.push(`${NAME_HELPER}(${fn.toString()})(${JSON.stringify(arg)});`);
     },
+    hold: (address) => void proxy.held.push(address),
     seed: async (values) => {
       await driver.get(origin + '/__dev/state');
       await run(seedStorage, values);

@@ -11,7 +11,7 @@ export const ERROR_PATH = '/__webkit/error';
 export interface Proxy {
   /** The http proxy's port. */
   port: number;
-  /** Where WebKit sends https requests (as TLS to the proxy): each connection is one request off the origin. */
+  /** Where WebKit sends https requests (as TLS to the proxy): each connection is a request off the origin. */
   tlsPort: number;
   /** Requests that left the origin, refused. */
   foreign: string[];
@@ -21,6 +21,8 @@ export interface Proxy {
   errors: string[];
   /** Scripts (source text) that run at the start of every page of the origin, in order. */
   preludes: string[];
+  /** Addresses of the origin (path and query) answered "204 No Content": a navigation to one goes nowhere. */
+  held: RegExp[];
   /** Forgets what the last test recorded and the scripts it added. */
   reset(): void;
   close(): Promise<void>;
@@ -49,28 +51,6 @@ export function withPrelude(html: string, scripts: readonly string[]): string {
     : tags + html;
 }
 
-/** The host name a TLS client hello asks for (its server name extension), or null. */
-export function serverName(hello: Buffer): string | null {
-  try {
-    // Record header (5), handshake header (4), version (2), random (32), then the session id.
-    let at = 43;
-    at += 1 + hello[at];
-    at += 2 + hello.readUInt16BE(at);
-    at += 1 + hello[at];
-    const end = at + 2 + hello.readUInt16BE(at);
-    at += 2;
-    while (at + 4 <= end) {
-      const type = hello.readUInt16BE(at);
-      const size = hello.readUInt16BE(at + 2);
-      if (type === 0) return hello.toString('latin1', at + 9, at + 9 + hello.readUInt16BE(at + 7));
-      at += 4 + size;
-    }
-  } catch {
-    /* not a client hello */
-  }
-  return null;
-}
-
 function listen(server: Server): Promise<number> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)));
 }
@@ -78,11 +58,12 @@ function listen(server: Server): Promise<number> {
 export async function startProxy(target: string, homeOrigin: string): Promise<Proxy> {
   const origin = new URL(target);
   const sockets = new Set<Socket>();
-  const state: Pick<Proxy, 'foreign' | 'home' | 'errors' | 'preludes'> = {
+  const state: Pick<Proxy, 'foreign' | 'home' | 'errors' | 'preludes' | 'held'> = {
     foreign: [],
     home: [],
     errors: [],
     preludes: [],
+    held: [],
   };
 
   function pass(req: IncomingMessage, res: ServerResponse, url: URL): void {
@@ -133,6 +114,10 @@ export async function startProxy(target: string, homeOrigin: string): Promise<Pr
         res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
         return;
       }
+      if (state.held.some((r) => r.test(url.pathname + url.search))) {
+        res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+        return;
+      }
       pass(req, res, url);
       return;
     }
@@ -153,12 +138,10 @@ export async function startProxy(target: string, homeOrigin: string): Promise<Pr
     state.foreign.push(`CONNECT ${req.url}`);
     socket.destroy();
   });
+  // WebKit speaks TLS to this port itself, so the host it wanted is never seen: only that it asked.
   const tls = createTcpServer((socket) => {
-    socket.once('data', (hello) => {
-      state.foreign.push(`https://${serverName(hello) ?? '(unknown host)'}/`);
-      socket.destroy();
-    });
-    socket.on('error', () => socket.destroy());
+    state.foreign.push('a request over https');
+    socket.destroy();
   });
   for (const s of [http, tls]) {
     s.on('connection', (socket: Socket) => {
@@ -174,6 +157,7 @@ export async function startProxy(target: string, homeOrigin: string): Promise<Pr
     ...state,
     reset() {
       for (const list of [state.foreign, state.home, state.errors, state.preludes]) list.length = 0;
+      state.held.length = 0;
     },
     close: async () => {
       for (const s of sockets) s.destroy();
