@@ -114,7 +114,7 @@ test('viewer: "Maior" and "Menor" change the chart text size, stored', async (t)
   await t.until('the chart at step 1 after a reload', size, [], '16.4px');
 });
 
-test('viewer: auto-scroll moves the page, the dock shrinks to its button, and "Pausa" stops it', async (t) => {
+async function longChart(t: Tab): Promise<void> {
   await t.dev.set({ site: 'down' });
   const lines = Array.from({ length: 160 }, (_, i) => (i % 12 ? `[G]Linha ${i} do louvor [D]sem fim` : '[Refrão]'));
   await t.dev.storeFile('louvor/9001.json', {
@@ -124,6 +124,10 @@ test('viewer: auto-scroll moves the page, the dock shrinks to its button, and "P
     chordpro: lines.join('\n'),
   });
   await opened(t, '/louvores/9001/cifra', 'Tom: G (original)');
+}
+
+test('viewer: auto-scroll moves the page, the dock shrinks to its button, and "Pausa" stops it', async (t) => {
+  await longChart(t);
   await t.tap('#cifraToolScrollBtn');
   await t.sees('#cifraScrollRow');
   await t.tap('#cifraSpeedUpBtn');
@@ -144,6 +148,33 @@ test('viewer: auto-scroll moves the page, the dock shrinks to its button, and "P
       }),
   );
   assert.equal(still, true);
+});
+
+test('viewer: at its slowest, 8 px/s, auto-scroll still moves the page, by whole pixels', async (t) => {
+  await longChart(t);
+  await t.tap('#cifraToolScrollBtn');
+  for (let i = 0; i < 13; i++) await t.tap('#cifraSpeedDownBtn');
+  await t.sees('#cifraSpeedReadout', '8 px/s');
+  await t.tap('#cifraPlayBtn');
+  const positions = await t.run(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const t0 = performance.now();
+        const frame = () => {
+          seen.push(window.scrollY);
+          if (performance.now() - t0 < 1500) requestAnimationFrame(frame);
+          else resolve(seen);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const moved = positions[positions.length - 1] - positions[0];
+  assert.ok(moved >= 6 && moved <= 16, `moved ${moved} px in 1.5 s`);
+  assert.ok(
+    positions.every((y) => Number.isInteger(y)),
+    positions.join(' '),
+  );
 });
 
 test('viewer: the programme\'s "›" opens the next song in its own key, "‹" comes back, "Voltar" returns to the hub', async (t) => {
