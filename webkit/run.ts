@@ -21,7 +21,7 @@ const TABS = Number(process.env.ZUVO_WEBKIT_TABS) || Math.max(2, Math.min(6, Mat
 const SMALL_TOOLBAR = '* { font-size: 4px; padding: 0; margin: 0; min-width: 0; min-height: 0; border-width: 0; }\n';
 
 const started: ChildProcess[] = [];
-const cleanups: Array<() => void> = [];
+const cleanups: Array<() => unknown> = [];
 let stopping: Promise<never> | null = null;
 
 function alive(pid: number): boolean {
@@ -67,7 +67,7 @@ async function stop(code: number): Promise<never> {
       await new Promise((r) => setTimeout(r, 100));
     }
     for (const pid of pids) if (alive(pid)) signal(pid, 'SIGKILL');
-    for (const clean of cleanups.reverse()) clean();
+    for (const clean of cleanups.reverse()) await clean();
     process.exit(code);
   })();
   return stopping;
@@ -122,7 +122,7 @@ async function main(): Promise<number> {
   if (!ensurePackages([WEBKIT_DRIVER, XVFB])) return 1;
   const t0 = Date.now();
   const cleanBuild = await buildForTests();
-  cleanups.push(() => void cleanBuild());
+  cleanups.push(cleanBuild);
   const home = mkdtempSync(join(tmpdir(), 'zuvo-webkit-'));
   cleanups.push(() => rmSync(home, { recursive: true, force: true }));
   mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
