@@ -1,8 +1,8 @@
 // What a WebKit test is given: a tab of WebKit's MiniBrowser, driven through WebDriver, on its own
 // development server behind the recording proxy. A test taps, types and waits for what the screen
-// shows, as a person would; every wait gives up after a few seconds with what it saw last. Each test
-// ends with the same proof as every page of the Chromium suite's hostile cases keeps: no uncaught
-// error or unhandled rejection, and no request off the origin.
+// shows, as a person would; every wait gives up after a few seconds with what it saw last. Every
+// test ends with part of the hostile cases' proof: no uncaught error or unhandled rejection on any
+// of its pages, and no request off the origin.
 import { Builder, By, Capabilities, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { isDeepStrictEqual } from 'node:util';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -50,8 +50,7 @@ const ERROR_REPORTER = `(function () {
   });
 })();`;
 
-// biome-ignore lint/suspicious/noExplicitAny: page functions take what their caller gives them
-type PageFn<A extends any[], R> = (...args: A) => R;
+type PageFn<A extends unknown[], R> = (...args: A) => R;
 
 export interface Tab {
   dev: Dev;
@@ -67,7 +66,6 @@ export interface Tab {
   go(path: string): Promise<void>;
   back(): Promise<void>;
   reload(): Promise<void>;
-  url(): Promise<string>;
   /** Waits until the address is this one (a path or absolute address), or matches. */
   at(want: string | RegExp): Promise<void>;
   /** Sizes the page's viewport in CSS pixels. */
@@ -79,8 +77,6 @@ export interface Tab {
   /** Stores values in device storage before the screen opens (the tab visits the origin first). */
   seed(values: Record<string, string>): Promise<void>;
   stored(key: string): Promise<string | null>;
-  /** The first visible element that matches, with this text when given; waits for one. */
-  find(selector: string, text?: string | RegExp): Promise<WebElement>;
   tap(selector: string, text?: string | RegExp): Promise<void>;
   /** Taps the field and types into it. */
   type(selector: string, text: string): Promise<void>;
@@ -102,13 +98,7 @@ export interface Tab {
   /** Waits until the first match's computed style property is this. */
   style(selector: string, property: string, want: string | RegExp): Promise<void>;
   /** Waits until a function of the page returns the value wanted (deep equality), or passes the test. */
-  until<A extends unknown[], R>(
-    what: string,
-    fn: PageFn<A, R>,
-    args: A,
-    want: R | ((got: R) => boolean),
-    timeoutMs?: number,
-  ): Promise<R>;
+  until<A extends unknown[], R>(what: string, fn: PageFn<A, R>, args: A, want: R | ((got: R) => boolean)): Promise<R>;
   /** Waits until nothing on the page is wider than the screen (no sideways scrolling). */
   fitsWidth(): Promise<void>;
   /** Waits until a value got outside the page (the server's log, what it received) passes the test. */
@@ -292,8 +282,8 @@ function tabOn(slot: Slot): Tab {
       ...args,
     )) as Awaited<R>;
 
-  async function poll<R>(what: string, get: () => Promise<R>, ok: (got: R) => boolean, timeoutMs = WAIT_MS) {
-    const end = Date.now() + timeoutMs;
+  async function poll<R>(what: string, get: () => Promise<R>, ok: (got: R) => boolean): Promise<R> {
+    const end = Date.now() + WAIT_MS;
     let last: R | undefined;
     let failure: unknown = null;
     for (;;) {
@@ -307,7 +297,7 @@ function tabOn(slot: Slot): Tab {
       }
       if (Date.now() > end) {
         const seen = failure ? String((failure as Error).message ?? failure) : describe(last);
-        throw new Error(`waited ${timeoutMs / 1000} s for ${what}; last seen: ${seen}`);
+        throw new Error(`waited ${WAIT_MS / 1000} s for ${what}; last seen: ${seen}`);
       }
       await new Promise((r) => setTimeout(r, POLL_MS));
     }
@@ -391,7 +381,6 @@ function tabOn(slot: Slot): Tab {
     go: (path) => leave(() => driver.get(absolute(path))),
     back: () => leave(() => driver.navigate().back()),
     reload: () => leave(() => driver.navigate().refresh()),
-    url: () => driver.getCurrentUrl(),
     at: async (want) => {
       const w = typeof want === 'string' ? absolute(want) : want;
       await poll(
@@ -422,7 +411,6 @@ function tabOn(slot: Slot): Tab {
       await run(seedStorage, values);
     },
     stored: (key) => run(readStorage, key),
-    find,
     tap: async (selector, text) => void (await tapOn(selector, text)),
     // Keys go where the focus is, as a person's typing does, once the field has it (the keyboard is up).
     type: async (selector, text) => {
@@ -484,12 +472,11 @@ function tabOn(slot: Slot): Tab {
         (got) => typeof got === 'string' && matches(got, want),
       );
     },
-    until: (what, fn, args, want, timeoutMs) =>
+    until: (what, fn, args, want) =>
       poll(
         what,
         () => run(fn, ...args),
         (got) => (typeof want === 'function' ? (want as (g: unknown) => boolean)(got) : isDeepStrictEqual(got, want)),
-        timeoutMs,
       ),
     eventually: (what, get, ok) => poll(what, get, ok),
     fitsWidth: async () => {

@@ -3,7 +3,7 @@
 // driver per tab, the suite): it stops every one of them, and the browsers the drivers opened,
 // however the suite ends, Ctrl-C included. Arguments: a pattern that picks tests by name.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,21 +24,23 @@ const started: ChildProcess[] = [];
 const cleanups: Array<() => unknown> = [];
 let stopping: Promise<never> | null = null;
 
-function alive(pid: number): boolean {
-  return existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
+/** A process as /proc shows it: its parent, its start time (with the pid, who it is) and whether it ended. */
+function stat(pid: number): { parent: number; start: string; ended: boolean } | null {
+  try {
+    const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+    return { parent: Number(fields[1]), start: fields[19], ended: fields[0] === 'Z' };
+  } catch {
+    return null;
+  }
 }
 
 /** Every process below this one (the browser a driver opened and the browser's own helpers). */
 function descendants(root: number): number[] {
   const parent = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      /* gone meanwhile */
-    }
+    const s = /^\d+$/.test(name) ? stat(Number(name)) : null;
+    if (s) parent.set(Number(name), s.parent);
   }
   const out: number[] = [];
   const walk = (pid: number) => {
@@ -48,25 +50,35 @@ function descendants(root: number): number[] {
   return out;
 }
 
-function signal(pid: number, sig: NodeJS.Signals): void {
+function end(pid: number, sig: NodeJS.Signals): void {
   try {
     process.kill(pid, sig);
   } catch {
-    /* already gone */
+    /* ended meanwhile */
   }
 }
 
 async function stop(code: number): Promise<never> {
   stopping ??= (async () => {
-    const pids = started.flatMap((c) => (c.pid && c.exitCode === null ? [c.pid, ...descendants(c.pid)] : []));
+    // Each process by its pid and start time, so that a pid taken by someone else meanwhile is left alone.
+    const ours = started
+      .flatMap((c) => (c.pid && c.exitCode === null ? [c.pid, ...descendants(c.pid)] : []))
+      .flatMap((pid) => {
+        const s = stat(pid);
+        return s ? [{ pid, start: s.start }] : [];
+      });
+    const running = () =>
+      ours.filter((p) => {
+        const s = stat(p.pid);
+        return s !== null && s.start === p.start && !s.ended;
+      });
     // The display first: a browser whose display is gone ends, whether its driver ends first or not.
-    for (const c of [...started].reverse()) if (c.pid) signal(c.pid, 'SIGTERM');
     const until = Date.now() + 5000;
-    while (pids.some(alive) && Date.now() < until) {
-      for (const pid of pids) if (alive(pid)) signal(pid, 'SIGTERM');
+    for (let left = running(); left.length && Date.now() < until; left = running()) {
+      for (const p of left) end(p.pid, 'SIGTERM');
       await new Promise((r) => setTimeout(r, 100));
     }
-    for (const pid of pids) if (alive(pid)) signal(pid, 'SIGKILL');
+    for (const p of running()) end(p.pid, 'SIGKILL');
     for (const clean of cleanups.reverse()) await clean();
     process.exit(code);
   })();
