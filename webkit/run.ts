@@ -136,7 +136,8 @@ async function main(): Promise<number> {
   const cleanBuild = await buildForTests();
   cleanups.push(cleanBuild);
   const home = mkdtempSync(join(tmpdir(), 'zuvo-webkit-'));
-  cleanups.push(() => rmSync(home, { recursive: true, force: true }));
+  // Retried: a browser's helper may still be writing its caches there as it ends.
+  cleanups.push(() => rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
   mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
   writeFileSync(join(home, 'config', 'gtk-3.0', 'gtk.css'), SMALL_TOOLBAR);
 
