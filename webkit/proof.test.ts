@@ -1,12 +1,13 @@
 // The suite's own proof, shown to work in WebKit: what every test ends with must see an uncaught
-// error, an unhandled rejection and requests off the origin over http and https.
+// error, an unhandled rejection and requests off the origin over http and https. It runs on the
+// development control page: the shipped pages' security policy refuses such requests before they leave.
 import assert from 'node:assert/strict';
 import { test } from './harness.ts';
 
 test('the proof sees an uncaught error, an unhandled rejection and requests off the origin', {
   ownErrors: true,
 }, async (t) => {
-  await t.go('/index.html');
+  await t.go('/__dev/');
   await t.run(() => {
     setTimeout(() => {
       throw new Error('falha de teste');
@@ -21,7 +22,7 @@ test('the proof sees an uncaught error, an unhandled rejection and requests off 
     ([e, f]) => e >= 2 && f >= 2,
   );
   assert.ok(
-    t.errors.some((e) => e.includes('falha de teste') && e.includes('/index.html')),
+    t.errors.some((e) => e.includes('falha de teste') && e.includes('/__dev/')),
     t.errors.join('\n'),
   );
   assert.ok(t.errors.some((e) => e.startsWith('unhandled rejection: ') && e.includes('rejeição de teste')));

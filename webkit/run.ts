@@ -79,7 +79,14 @@ async function stop(code: number): Promise<never> {
       await new Promise((r) => setTimeout(r, 100));
     }
     for (const p of running()) end(p.pid, 'SIGKILL');
-    for (const clean of cleanups.reverse()) await clean();
+    for (const clean of cleanups.reverse()) {
+      try {
+        await clean();
+      } catch (err) {
+        // A leftover temporary file must not turn a finished run into a crash.
+        console.error(`webkit: cleanup: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
     process.exit(code);
   })();
   return stopping;
@@ -137,7 +144,17 @@ async function main(): Promise<number> {
   cleanups.push(cleanBuild);
   const home = mkdtempSync(join(tmpdir(), 'zuvo-webkit-'));
   // Retried: a browser's helper may still be writing its caches there as it ends.
-  cleanups.push(() => rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+  cleanups.push(async () => {
+    for (let tries = 0; ; tries++) {
+      try {
+        rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+        return;
+      } catch (err) {
+        if (tries >= 20) throw err;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+  });
   mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
   writeFileSync(join(home, 'config', 'gtk-3.0', 'gtk.css'), SMALL_TOOLBAR);
 
