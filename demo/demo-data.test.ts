@@ -47,11 +47,19 @@ test('programmes and the catalogue point at songs the store holds', () => {
   assert.ok(read('store/ranking.json').itens.length >= 20);
 });
 
-test('the shipped Bible package passes the verifier, with a few NVI books and no NVT', () => {
+test('the shipped Bible package passes the verifier, with a few NVI books, no NVT, and a search index per version', () => {
   const dir = join(DEMO, '..', 'public', 'biblia-offline');
   const report = verifyPackage(dir);
   assert.deepEqual(report.faults, []);
-  assert.deepEqual(readdirSync(join(dir, 'nvi')).sort(), ['gn', 'jo', 'jó', 'mt', 'sl']);
+  assert.deepEqual(readdirSync(join(dir, 'nvi')).sort(), ['gn', 'jo', 'jó', 'mt', 'search-index.json', 'sl']);
+  assert.deepEqual(
+    report.versions.map((v) => [v.version, v.searchIndex]),
+    [
+      ['nvi', true],
+      ['ara', true],
+      ['naa', true],
+    ],
+  );
   assert.ok(!existsSync(join(dir, 'nvt')));
   assert.equal(readFileSync(join(dir, 'books.json'), 'utf8'), readFileSync(join(DEMO, 'bible', 'books.json'), 'utf8'));
 });
