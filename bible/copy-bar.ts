@@ -54,7 +54,9 @@ export function drawCopyBar(view: CopyBarView): void {
   if (done && done.textContent !== view.done) done.textContent = view.done;
   for (const el of verseElements())
     el.classList.toggle(CHOSEN, view.chosen.indexOf(el.getAttribute('data-verse') || '') !== -1);
-  if (focusWasIn && !(marks?.contains(document.activeElement) || bar?.contains(document.activeElement))) {
+  // (A hidden element may still hold the focus until the next frame: ask where it should be.)
+  const shown = view.choosing ? bar : marks;
+  if (focusWasIn && shown && !shown.contains(document.activeElement)) {
     byId(view.choosing ? 'bibliaCopiaCancelarBtn' : 'bibliaCopiarBtn')?.focus({ preventScroll: true });
   }
 }

@@ -282,12 +282,22 @@ const READER_TARGETS = [
   '#zuvoGoSiteBtn',
 ];
 const OVERLAY_TARGETS = ['#bibliaSearchCloseBtn', '.zuvo-book-btn', '#bibliaBackToBooksBtn', '.zuvo-chapter-btn'];
+const SEARCH_TARGETS = ['#bibliaBuscaFecharBtn', '.biblia-hit', '#bibliaBuscaMaisBtn'];
 const BIBLE = '/zuvo-app/biblia-offline.html';
 
 async function openReader(page: Page, c: Control): Promise<void> {
   await c.set({ network: 'offline' });
   await page.goto(BIBLE);
   await shown(page, '#bibliaVersiculos [data-verse]');
+}
+
+/** The text search panel open with a query typed (none: just opened). */
+async function openTextSearch(page: Page, c: Control, query: string, until: string): Promise<void> {
+  await openReader(page, c);
+  await page.locator('#bibliaBuscaTextoBtn').click();
+  await shown(page, '#bibliaBuscaTexto');
+  if (query) await page.locator('#bibliaBuscaTexto').fill(query);
+  await shown(page, until);
 }
 
 function reader(state: string, file: string, open: ScreenState['open'], extra: Partial<ScreenState> = {}): ScreenState {
@@ -326,6 +336,46 @@ const READER_STATES: ScreenState[] = [
       await shown(page, '.zuvo-chapter-grid button');
     },
     { bars: [], targets: OVERLAY_TARGETS, ellipsis: ['.zuvo-chapter-book'], modal: '#bibliaSearchOverlay', shot: true },
+  ),
+  reader('text search panel', 'bible-search-empty', (page, c) => openTextSearch(page, c, '', '#bibliaBuscaTexto'), {
+    bars: [],
+    targets: SEARCH_TARGETS,
+    modal: '#bibliaBuscaOverlay',
+  }),
+  reader(
+    'text search results',
+    'bible-search',
+    (page, c) => openTextSearch(page, c, 'paz casa', '#bibliaBuscaMaisBtn'),
+    { bars: [], targets: SEARCH_TARGETS, modal: '#bibliaBuscaOverlay', shot: true },
+  ),
+  reader(
+    'text search, a reference',
+    'bible-search-reference',
+    (page, c) => openTextSearch(page, c, 'jo 3:16', '.biblia-hit-open'),
+    { bars: [], targets: SEARCH_TARGETS, modal: '#bibliaBuscaOverlay' },
+  ),
+  reader(
+    'text search, no index',
+    'bible-search-unavailable',
+    async (page, c) => {
+      await c.override(
+        { path: '/static/biblia-offline/nvi/search-index.json', status: 404, body: 'Não encontrado' },
+        { path: '/biblia-offline/nvi/search-index.json', status: 404, body: 'Não encontrado' },
+      );
+      await openTextSearch(page, c, 'paz', '#bibliaBuscaEstado:not(:empty)');
+    },
+    { bars: [], targets: SEARCH_TARGETS, modal: '#bibliaBuscaOverlay' },
+  ),
+  reader(
+    'copy choice',
+    'bible-copy',
+    async (page, c) => {
+      await openReader(page, c);
+      await page.locator('#bibliaCopiarBtn').click();
+      for (const n of [2, 3]) await page.locator(`#bibliaVersiculos [data-verse="${n}"]`).click();
+      await shown(page, '#bibliaCopiaConfirmarBtn:not([disabled])');
+    },
+    { shot: true },
   ),
   reader(
     'strip: site not answering',
