@@ -8,16 +8,30 @@ const WORD_CHAR = /^[\p{L}\p{M}\p{N}]/u;
 const ENDS_IN_WORD = /[\p{L}\p{M}\p{N}]$/u;
 const MARKS = /\p{M}/gu;
 const ASCII = /^[\x00-\x7f]*$/;
+const LATIN_ONLY = /^[\x00-\x7f\u00e0-\u00ff]*$/;
+/** Latin-1 lower case from U+00E0 on as decomposing folds it ("æ", "ø", "÷" have no accent to drop). */
+const LATIN_BASE = 'aaaaaaæceeeeiiiiðnooooo÷øuuuuyþy';
 
 /** Lower case without accents: "Coração" gives "coracao", "JÓ" gives "jo". */
 export function foldText(text: string): string {
   const lower = text.toLowerCase();
-  // Most words are plain ASCII: no decomposition needed.
-  return ASCII.test(lower) ? lower : lower.normalize('NFD').replace(MARKS, '');
+  // Most words are plain ASCII; most others hold only Latin-1 letters, folded by table. Only the
+  // rest need decomposing.
+  if (ASCII.test(lower)) return lower;
+  if (!LATIN_ONLY.test(lower)) return lower.normalize('NFD').replace(MARKS, '');
+  let out = '';
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    out += c < 0xe0 ? lower.charAt(i) : LATIN_BASE.charAt(c - 0xe0);
+  }
+  return out;
 }
 
 /** Whether a run of `splitRuns` is a word (rather than the gap between words). */
 export function isWordRun(run: string): boolean {
+  const c = run.charCodeAt(0);
+  // ASCII answers without the Unicode tables: its letters and digits are all the word characters it has.
+  if (c < 0x80) return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
   return WORD_CHAR.test(run);
 }
 

@@ -82,9 +82,14 @@ test('each folded word knows the verses that hold it, once each and in order', (
   assert.deepEqual(versesOf('jo'), [5]);
   assert.deepEqual(versesOf('céus'), [], 'terms are folded');
   assert.deepEqual(versesOf('nada'), []);
-  const [from, to] = prefixTerms(index, 'a');
-  assert.deepEqual(index.terms.slice(from, to), ['a', 'abriu', 'acabados', 'amor', 'amou', 'assim']);
-  assert.deepEqual(prefixTerms(index, 'zz'), [index.terms.length, index.terms.length]);
+  const begins = (p: string) =>
+    prefixTerms(index, p)
+      .map((t) => index.terms[t])
+      .sort();
+  assert.deepEqual(begins('a'), ['a', 'abriu', 'acabados', 'amor', 'amou', 'assim']);
+  assert.deepEqual(begins('am'), ['amor', 'amou']);
+  assert.deepEqual(begins('ceus'), ['ceus']);
+  assert.deepEqual(begins('zz'), []);
 });
 
 test('the most frequent tokens take the first characters; the one blank between two words is implied', () => {
@@ -97,11 +102,11 @@ test('the most frequent tokens take the first characters; the one blank between 
   ]);
   assert.equal(one.text.length, 9 + 1 + 1, 'nine words, the full stop and the verse end');
   assert.ok(file.tokens.includes('  ') && file.tokens.includes(' '));
-  // One character per token (all in the one-byte range here) and one per verse end.
+  // One character per token (all in the one-byte range here), the most used first.
   const uses = file.tokens.map((_, i) => file.text.split(String.fromCharCode(0x21 + i + (i >= 1 ? 1 : 0))).length - 1);
   for (let i = 1; i < uses.length; i++)
     assert.ok(uses[i] <= uses[i - 1], `token ${i} is used no more than token ${i - 1}`);
-  assert.equal(file.text.split(' ').length - 1, texts(BOOKS).length, 'one verse end per verse');
+  assert.equal(file.text.split(' ').length - 1, texts(BOOKS).length, 'one verse end (a blank) per verse');
 });
 
 test('a vocabulary past the plain characters, and past the first plane, still reads back', () => {
@@ -135,7 +140,8 @@ test('a file that is no index of this version, or does not hold together, reads 
     ],
     ['fewer verses in the layout than in the text', { ...good, books: good.books.slice(1) }],
     ['a token number past the list', { ...good, tokens: good.tokens.slice(0, 3) }],
-    ['text after the last verse', { ...good, text: good.text + 'x' }],
+    ['a token after the last verse end', { ...good, text: good.text + '!' }],
+    ['a verse end more than the layout has', { ...good, text: good.text + ' ' }],
   ];
   for (const [what, value] of cases) assert.equal(readSearchIndex(value, 'ara'), null, what);
   assert.ok(readSearchIndex(good, 'ara'));

@@ -105,17 +105,21 @@ export interface SearchIndex {
   verseBook: Uint16Array;
   verseChapter: Uint16Array;
   verseNumber: Uint16Array;
-  /** Where each verse starts in `text`; one entry more, for the end. */
-  verseStart: Int32Array;
   tokens: string[];
+  /** The token numbers of every verse in a row, each verse closed by the verse end. */
+  ids: Int32Array;
+  /** Where each verse starts in `ids`; one entry more, for the end. */
+  verseStart: Int32Array;
   /** Term of each token number, −1 for gaps and for the end of a verse. */
   tokenTerm: Int32Array;
-  /** The folded words, sorted, so that the words with one beginning lie side by side. */
+  /** The folded words, most frequent first; `termOf` finds one, `termsByFirst` those with a beginning. */
   terms: string[];
+  termOf: Map<string, number>;
+  /** Terms by their first character (a UTF-16 unit), so a beginning looks only at its own letter. */
+  termsByFirst: Map<number, number[]>;
   /** Verses holding term t: `postings` from `postingStart[t]` up to `postingStart[t + 1]`, ascending. */
   postingStart: Int32Array;
   postings: Int32Array;
-  text: string;
 }
 
 function isCount(v: unknown): v is number {
@@ -136,26 +140,18 @@ function readLayout(value: unknown): IndexBookLayout[] | null {
   return books;
 }
 
-/** Reads the character at i as a token number; two characters when it is a surrogate pair. */
-function tokenAt(text: string, i: number): number {
-  const c = text.charCodeAt(i);
-  return c >= 0xd800 && c < 0xdc00 ? idOf(((c - 0xd800) << 10) + (text.charCodeAt(i + 1) - 0xdc00) + 0x10000) : idOf(c);
-}
-
-function width(text: string, i: number): number {
-  const c = text.charCodeAt(i);
-  return c >= 0xd800 && c < 0xdc00 ? 2 : 1;
-}
-
-function lowerBound(sorted: readonly string[], key: string): number {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (sorted[mid] < key) lo = mid + 1;
-    else hi = mid;
+/** The token numbers of a text, or null when one is not a number the token list has. */
+function decodeIds(text: string, tokenCount: number): Int32Array | null {
+  const ids = new Int32Array(text.length);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c < 0xdc00) c = ((c - 0xd800) << 10) + (text.charCodeAt(++i) - 0xdc00) + 0x10000;
+    const id = idOf(c);
+    if (!(id >= 0 && id <= tokenCount)) return null;
+    ids[n++] = id;
   }
-  return lo;
+  return ids.subarray(0, n);
 }
 
 /**
@@ -172,6 +168,8 @@ export function readSearchIndex(value: unknown, version: string): SearchIndex | 
   if (!books || !Array.isArray(tokens) || typeof text !== 'string') return null;
   if (!tokens.every((t) => typeof t === 'string' && t !== '')) return null;
   const tokenList = tokens as string[];
+  const ids = decodeIds(text, tokenList.length);
+  if (!ids) return null;
 
   let verseCount = 0;
   for (const b of books) for (const n of b.verses) verseCount += n;
@@ -189,19 +187,26 @@ export function readSearchIndex(value: unknown, version: string): SearchIndex | 
     });
   });
 
-  const folded = new Map<string, number>();
-  const tokenFold: Array<string | null> = [null];
-  for (const t of tokenList) {
-    const f = isWordRun(t) ? foldText(t) : null;
-    tokenFold.push(f);
-    if (f !== null) folded.set(f, 0);
-  }
-  const terms = [...folded.keys()].sort();
-  terms.forEach((t, i) => folded.set(t, i));
-  const tokenTerm = new Int32Array(tokenFold.length);
-  for (let id = 0; id < tokenFold.length; id++) {
-    const f = tokenFold[id];
-    tokenTerm[id] = f === null ? -1 : folded.get(f)!;
+  // Terms in the order their first token comes, so the most frequent first; no sorting needed.
+  const terms: string[] = [];
+  const termOf = new Map<string, number>();
+  const termsByFirst = new Map<number, number[]>();
+  const tokenTerm = new Int32Array(tokenList.length + 1).fill(-1);
+  for (let id = 1; id <= tokenList.length; id++) {
+    const t = tokenList[id - 1];
+    if (!isWordRun(t)) continue;
+    const folded = foldText(t);
+    let term = termOf.get(folded);
+    if (term === undefined) {
+      term = terms.length;
+      terms.push(folded);
+      termOf.set(folded, term);
+      const first = folded.charCodeAt(0);
+      const same = termsByFirst.get(first);
+      if (same) same.push(term);
+      else termsByFirst.set(first, [term]);
+    }
+    tokenTerm[id] = term;
   }
 
   // First pass: where each verse starts, and how many verses hold each term.
@@ -209,11 +214,10 @@ export function readSearchIndex(value: unknown, version: string): SearchIndex | 
   const lastSeen = new Int32Array(terms.length).fill(-1);
   const postingStart = new Int32Array(terms.length + 1);
   let verse = 0;
-  for (let i = 0; i < text.length; i += width(text, i)) {
-    if (verse >= verseCount) return null;
-    const id = tokenAt(text, i);
-    if (!(id >= 0 && id <= tokenList.length)) return null;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
     if (id === VERSE_END) {
+      if (verse >= verseCount) return null;
       verseStart[++verse] = i + 1;
       continue;
     }
@@ -223,7 +227,7 @@ export function readSearchIndex(value: unknown, version: string): SearchIndex | 
       postingStart[t + 1]++;
     }
   }
-  if (verse !== verseCount) return null;
+  if (verse !== verseCount || (ids.length && ids[ids.length - 1] !== VERSE_END)) return null;
   for (let t = 0; t < terms.length; t++) postingStart[t + 1] += postingStart[t];
 
   // Second pass: the verses of each term, in verse order.
@@ -231,8 +235,8 @@ export function readSearchIndex(value: unknown, version: string): SearchIndex | 
   const fill = postingStart.slice(0, terms.length);
   lastSeen.fill(-1);
   verse = 0;
-  for (let i = 0; i < text.length; i += width(text, i)) {
-    const id = tokenAt(text, i);
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
     if (id === VERSE_END) {
       verse++;
       continue;
@@ -251,25 +255,31 @@ export function readSearchIndex(value: unknown, version: string): SearchIndex | 
     verseBook,
     verseChapter,
     verseNumber,
-    verseStart,
     tokens: tokenList,
+    ids,
+    verseStart,
     tokenTerm,
     terms,
+    termOf,
+    termsByFirst,
     postingStart,
     postings,
-    text,
   };
 }
 
 /** The term of a folded word, or −1 when no verse holds it. */
 export function findTerm(index: SearchIndex, word: string): number {
-  const i = lowerBound(index.terms, word);
-  return i < index.terms.length && index.terms[i] === word ? i : -1;
+  const t = index.termOf.get(word);
+  return t === undefined ? -1 : t;
 }
 
-/** The terms that begin with a folded prefix: from the first up to (not including) the second. */
-export function prefixTerms(index: SearchIndex, prefix: string): [number, number] {
-  return [lowerBound(index.terms, prefix), lowerBound(index.terms, prefix + '\uffff')];
+/** The terms that begin with a folded prefix (the prefix itself included). */
+export function prefixTerms(index: SearchIndex, prefix: string): number[] {
+  const same = index.termsByFirst.get(prefix.charCodeAt(0));
+  if (!same) return [];
+  const out: number[] = [];
+  for (const t of same) if (index.terms[t].startsWith(prefix)) out.push(t);
+  return out;
 }
 
 /** The verses holding a term, ascending. */
@@ -288,8 +298,8 @@ export function verseRuns(index: SearchIndex, verse: number): VerseRun[] {
   const runs: VerseRun[] = [];
   const end = index.verseStart[verse + 1] - 1;
   let prevWord = false;
-  for (let i = index.verseStart[verse]; i < end; i += width(index.text, i)) {
-    const id = tokenAt(index.text, i);
+  for (let i = index.verseStart[verse]; i < end; i++) {
+    const id = index.ids[i];
     const term = index.tokenTerm[id];
     if (term >= 0 && prevWord) runs.push({ text: ' ', term: -1 });
     runs.push({ text: index.tokens[id - 1], term });

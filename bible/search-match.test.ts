@@ -84,7 +84,7 @@ test('the words found are the ones to mark', () => {
     const words: string[] = [];
     const text = verseText(INDEX, v);
     for (const w of text.match(/[\p{L}\p{N}]+/gu) || []) {
-      const term = INDEX.terms.indexOf(w.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase());
+      const term = INDEX.termOf.get(w.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()) ?? -1;
       if (isMatched(matched, term)) words.push(w);
     }
     return words;

@@ -25,16 +25,13 @@ export function parseQuery(text: string): Query | null {
   return { words: unique, prefix };
 }
 
-/** The words of the index that a query found: they are marked in the results. */
+/** The words of the index that a query found, by term: they are marked in the results. */
 export interface Matched {
-  exact: number[];
-  /** Terms from `from` up to (not including) `to` begin with the last word. */
-  from: number;
-  to: number;
+  terms: Uint8Array;
 }
 
 export function isMatched(m: Matched, term: number): boolean {
-  return term >= 0 && ((term >= m.from && term < m.to) || m.exact.indexOf(term) !== -1);
+  return term >= 0 && m.terms[term] === 1;
 }
 
 export interface Found {
@@ -49,23 +46,22 @@ export interface Found {
  * those that reach the top hold them all.
  */
 export function findVerses(index: SearchIndex, query: Query): Found {
-  const exact: number[] = [];
+  const matched = { terms: new Uint8Array(index.terms.length) };
   const groups: Array<Array<Int32Array>> = [];
   for (const w of query.words) {
     const t = findTerm(index, w);
-    if (t < 0) return { verses: [], matched: { exact: [], from: 0, to: 0 } };
-    exact.push(t);
+    if (t < 0) return { verses: [], matched: { terms: new Uint8Array(index.terms.length) } };
+    matched.terms[t] = 1;
     groups.push([termVerses(index, t)]);
   }
-  let from = 0;
-  let to = 0;
   if (query.prefix !== null) {
-    [from, to] = prefixTerms(index, query.prefix);
     const lists: Int32Array[] = [];
-    for (let t = from; t < to; t++) lists.push(termVerses(index, t));
+    for (const t of prefixTerms(index, query.prefix)) {
+      matched.terms[t] = 1;
+      lists.push(termVerses(index, t));
+    }
     groups.push(lists);
   }
-  const matched = { exact, from, to };
   if (groups.length === 1 && groups[0].length === 1) return { verses: Array.from(groups[0][0]), matched };
   // Rarest word first: later groups then only lift verses that are still in the running.
   const size = (g: Int32Array[]) => g.reduce((n, l) => n + l.length, 0);

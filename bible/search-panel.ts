@@ -81,10 +81,11 @@ export function drawSearchPanel(view: SearchPanelView): void {
       const added = list.children[first];
       if (fromMore && added instanceof HTMLElement) added.focus();
     } else {
-      list.innerHTML = view.rows;
-      // A new search starts at its first result.
+      // A new search starts at its first result. Scrolled before the rows change, while the
+      // layout is still the one on screen: after, asking would lay out every new row at once.
       const box = byId('bibliaBuscaResultados');
-      if (box) box.scrollTop = 0;
+      if (box && box.scrollTop) box.scrollTop = 0;
+      list.innerHTML = view.rows;
     }
   }
   if (more) more.hidden = !view.more;
