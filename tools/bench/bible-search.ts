@@ -236,7 +236,7 @@ export default async function bench(): Promise<Figures> {
           value: k.worst,
           unit: 'ms',
           limit: 16,
-          note: `"${q.text}" (${k.found}): slowest keystroke, median of ${KEY_ROUNDS}`,
+          note: `"${q.text}" (${k.found}): slowest keystroke, median of ${KEY_ROUNDS}; handler, layout, paint`,
         };
       }
       figures.bible_search_first_load_to_chapter_open = {
