@@ -5,9 +5,9 @@ import { copyText } from './copy-text.ts';
 import { chosenVerses, drawCopyBar, setupCopyBar, showManualCopy, writeClipboard } from './copy-bar.ts';
 import { state, type ShownPlace } from './state.ts';
 
-export const COPIED_TEXT = 'Copiado.';
+const COPIED_TEXT = 'Copiado.';
 /** How long "Copiado." stays in the bar. */
-export const COPIED_SHOWN_MS = 3000;
+const COPIED_SHOWN_MS = 3000;
 
 const choice = {
   choosing: false,

@@ -11,7 +11,7 @@ export const RESULTS_PAGE = 50;
 
 export const UNAVAILABLE_TEXT = 'Busca indisponível nesta versão offline.';
 export const LOADING_TEXT = 'Carregando a busca…';
-export const NONE_FOUND_TEXT = 'Nenhum versículo encontrado.';
+const NONE_FOUND_TEXT = 'Nenhum versículo encontrado.';
 
 /** A count with a dot between thousands, as Brazilian Portuguese writes it. */
 function grouped(n: number): string {

@@ -4,7 +4,7 @@ import { endsInWord, foldText, wordsOf } from './fold.ts';
 import { findTerm, prefixTerms, termVerses, type SearchIndex } from './search-index.ts';
 
 /** Fewer letters than this in the whole query: no search yet. */
-export const MIN_QUERY_LETTERS = 2;
+const MIN_QUERY_LETTERS = 2;
 
 export interface Query {
   /** Folded words that must each be in the verse. */

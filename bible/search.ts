@@ -30,7 +30,7 @@ import {
 import { state } from './state.ts';
 
 /** How long the verse a result opened at stays lit. */
-export const FOUND_VERSE_MS = 2000;
+const FOUND_VERSE_MS = 2000;
 
 interface Results {
   index: SearchIndex;
