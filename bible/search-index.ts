@@ -107,7 +107,7 @@ export interface SearchIndex {
   verseNumber: Uint16Array;
   tokens: string[];
   /** The token numbers of every verse in a row, each verse closed by the verse end. */
-  ids: Int32Array;
+  ids: Uint16Array | Int32Array;
   /** Where each verse starts in `ids`; one entry more, for the end. */
   verseStart: Int32Array;
   /** Term of each token number, −1 for gaps and for the end of a verse. */
@@ -141,8 +141,9 @@ function readLayout(value: unknown): IndexBookLayout[] | null {
 }
 
 /** The token numbers of a text, or null when one is not a number the token list has. */
-function decodeIds(text: string, tokenCount: number): Int32Array | null {
-  const ids = new Int32Array(text.length);
+function decodeIds(text: string, tokenCount: number): Uint16Array | Int32Array | null {
+  // Two bytes a token while the numbers fit: half the memory on a phone.
+  const ids = tokenCount <= 0xffff ? new Uint16Array(text.length) : new Int32Array(text.length);
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
