@@ -199,7 +199,7 @@ test.describe('opening what was found', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a result found in the version on screen opens in that version', async ({ page }) => {
+  test('the search looks in the version on screen', async ({ page }) => {
     await openReader(page, '?version=naa&book=gn&chapter=1');
     await page.locator('#bibliaBuscaTextoBtn').click();
     await field(page).fill('demonstracao naa joao 3 ');
@@ -209,6 +209,23 @@ test.describe('opening what was found', () => {
     await expect(page.locator('#bibliaRefBtn')).toHaveText('João 3');
     await expect(page.locator('#bibliaVersao')).toHaveValue('naa');
     await expect(verse(page, 1)).toContainText('[Texto de demonstração · NAA] João 3');
+  });
+
+  test('after a version that failed to open, results are of the verses on screen and open in their version', async ({
+    page,
+    dev,
+  }) => {
+    await openReader(page, '?version=ara&book=jo&chapter=3');
+    await dev.override({ path: '/api/biblia/chapter', status: 500, body: '{}' });
+    await page.locator('#bibliaVersao').selectOption('nvt');
+    await expect(page.locator('#bibliaMsg')).toBeVisible();
+    await page.locator('#bibliaBuscaTextoBtn').click();
+    await field(page).fill('demonstracao ara rute 2 ');
+    await expect(rows(page).locator('.biblia-hit-ref')).toHaveText(['Rute 2:1']);
+    await rows(page).first().click();
+    await expect(page.locator('#bibliaRefBtn')).toHaveText('Rute 2');
+    await expect(page.locator('#bibliaVersao')).toHaveValue('ara');
+    await expect(verse(page, 1)).toContainText('[Texto de demonstração · ARA] Rute 2');
   });
 
   test('a reference: an "Abrir" row first, at the chapter and verse named', async ({ page }) => {
