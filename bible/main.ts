@@ -15,10 +15,12 @@ import {
   takeAddressVersion,
   updateChapterNavButtons,
 } from './chapter.ts';
+import { setupCopyChoice } from './copy.ts';
 import { failureText, loadBooks } from './data.ts';
 import { setupMarkHandlers, syncMarkDotSelection } from './marks.ts';
 import { setupOverlayHandlers } from './overlay.ts';
 import { loadFontFromStorage, setupFontButtons, setupThemeButton, syncBibliaThemeFromStorage } from './prefs.ts';
+import { setupSearch } from './search.ts';
 import { DEFAULT_VERSION, resetState } from './state.ts';
 import { setupConnectionStrip } from '../online/strip.ts';
 
@@ -34,6 +36,9 @@ function start(): void {
   setupFontButtons();
   setupMarkHandlers();
   setupThemeButton();
+  // Beside the reader: text search and copying verses. Neither reads anything until it is used.
+  setupSearch();
+  setupCopyChoice();
 
   // The reading place: stored record, then the address; each part is decided on its own.
   loadPlaceFromStorage();

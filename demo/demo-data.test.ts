@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { storeFiles } from './make-store.ts';
 import { sourceFiles } from './bible/make-source.ts';
 import { generateCatalogue } from './generate-catalogue.ts';
+import { fullSizeSource } from './bible/full-size.ts';
+import { VERSE_LAYOUT } from './bible/verse-layout.ts';
 import { verifyPackage } from '../tools/bible-check.ts';
+import { BIBLE_BOOKS } from '../tools/bible-books.ts';
 
 const DEMO = dirname(fileURLToPath(import.meta.url));
 const read = (path: string): any => JSON.parse(readFileSync(join(DEMO, path), 'utf8'));
@@ -47,11 +50,19 @@ test('programmes and the catalogue point at songs the store holds', () => {
   assert.ok(read('store/ranking.json').itens.length >= 20);
 });
 
-test('the shipped Bible package passes the verifier, with a few NVI books and no NVT', () => {
+test('the shipped Bible package passes the verifier, with a few NVI books, no NVT, and a search index per version', () => {
   const dir = join(DEMO, '..', 'public', 'biblia-offline');
   const report = verifyPackage(dir);
   assert.deepEqual(report.faults, []);
-  assert.deepEqual(readdirSync(join(dir, 'nvi')).sort(), ['gn', 'jo', 'jó', 'mt', 'sl']);
+  assert.deepEqual(readdirSync(join(dir, 'nvi')).sort(), ['gn', 'jo', 'jó', 'mt', 'search-index.json', 'sl']);
+  assert.deepEqual(
+    report.versions.map((v) => [v.version, v.searchIndex]),
+    [
+      ['nvi', true],
+      ['ara', true],
+      ['naa', true],
+    ],
+  );
   assert.ok(!existsSync(join(dir, 'nvt')));
   assert.equal(readFileSync(join(dir, 'books.json'), 'utf8'), readFileSync(join(DEMO, 'bible', 'books.json'), 'utf8'));
 });
@@ -68,4 +79,31 @@ test('generated catalogues are deterministic and hold every hymn number once', (
     Array.from({ length: 581 }, (_, i) => i + 1),
   );
   assert.equal(generateCatalogue(0).itens.length, 0);
+});
+
+test('the verse layout is the real one: 66 books, 1,189 chapters, 31,102 verses', () => {
+  assert.deepEqual(
+    VERSE_LAYOUT.map(([code, counts]) => [code, counts.length]),
+    BIBLE_BOOKS.map((b) => [b.code, b.chapters]),
+  );
+  const verses = (code: string) => VERSE_LAYOUT.find(([c]) => c === code)![1];
+  assert.equal(
+    VERSE_LAYOUT.reduce((n, [, counts]) => n + counts.reduce((a, b) => a + b, 0), 0),
+    31102,
+  );
+  assert.equal(verses('sl')[118], 176);
+  assert.equal(verses('jo')[2], 36);
+  assert.equal(verses('ap')[21], 21);
+});
+
+test('the full-size version fills that layout, the same on every run', () => {
+  const a = fullSizeSource();
+  assert.deepEqual(
+    a.map((b) => [b.abbrev, b.chapters.map((c) => c.length)]),
+    VERSE_LAYOUT.map(([code, counts]) => [code, counts]),
+  );
+  assert.ok(a.every((b) => b.chapters.every((c) => c.every((v) => v.trim() !== ''))));
+  const b = fullSizeSource();
+  assert.equal(JSON.stringify(a[42].chapters[2]), JSON.stringify(b[42].chapters[2]));
+  assert.notEqual(JSON.stringify(fullSizeSource(7)[42].chapters[2]), JSON.stringify(a[42].chapters[2]));
 });

@@ -143,7 +143,9 @@ test.describe('book search overlay', () => {
     await openReader(page);
     await page.locator('#bibliaRefBtn').click();
     await page.locator('#bibliaSearchTitle').click();
-    await page.locator('.biblia-search-panel').click({ position: { x: 200, y: 20 } });
+    await overlay(page)
+      .locator('.biblia-search-panel')
+      .click({ position: { x: 200, y: 20 } });
     await expect(overlay(page)).toBeVisible();
     await overlay(page).click({ position: { x: 4, y: 4 } });
     await expect(overlay(page)).toBeHidden();

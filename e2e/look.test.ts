@@ -148,6 +148,7 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
       ['button', 'A− Diminuir fonte'],
       ['button', 'A+ Aumentar fonte'],
       ['button', 'Buscar livro'],
+      ['button', 'Buscar no texto da Bíblia'],
       ['combobox', 'Tradução da Bíblia'],
       ['button', '1 - Capítulo atual. Toque para escolher outro capítulo.'],
       ['navigation', 'Navegação de capítulo e cores de marca-texto'],
@@ -157,6 +158,7 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
       ['button', 'Cor de marca 1'],
       ['button', 'Cor de marca 2'],
       ['button', 'Cor de marca 3'],
+      ['button', 'Copiar'],
       ['status', 'Sem conexão - leitura offline disponível.'],
       ['button', 'Abrir Bíblia online'],
     ],
@@ -174,6 +176,23 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
     names: [
       ['dialog', 'Referências'],
       ['button', '← Livros'],
+    ],
+  },
+  {
+    state: 'text search results',
+    names: [
+      ['dialog', 'Buscar na Bíblia'],
+      ['textbox', 'Palavras ou referência'],
+      ['button', 'Fechar'],
+      ['button', 'Mostrar mais'],
+    ],
+  },
+  { state: 'text search, a reference', names: [['button', 'Abrir João 3:16']] },
+  {
+    state: 'copy choice',
+    names: [
+      ['button', 'Copiar 2 versículos'],
+      ['button', 'Cancelar'],
     ],
   },
   {
@@ -306,7 +325,8 @@ test.describe('accessible names', () => {
   }
 });
 
-// Dialogs: the book overlay and the landing drawer hold the focus while open and give it back.
+// Dialogs: the book overlay, the text search panel and the landing drawer hold the focus while open
+// and give it back.
 
 interface DialogCase {
   name: string;
@@ -339,6 +359,21 @@ const DIALOGS: DialogCase[] = [
       opener,
       close,
       notFocused: '#bibliaSearchInput',
+    }),
+  ),
+  ...(
+    [
+      ['Escape', escape],
+      ['the close button', (p: Page) => p.locator('#bibliaBuscaFecharBtn').click()],
+      ['a tap on the backdrop', (p: Page) => p.mouse.click(4, 4)],
+    ] as const
+  ).map(
+    ([how, close]): DialogCase => ({
+      name: `text search panel, closed by ${how}`,
+      open: (page, c) => readerState!.open(page, c),
+      dialog: '#bibliaBuscaOverlay [role="dialog"]',
+      opener: '#bibliaBuscaTextoBtn',
+      close,
     }),
   ),
   ...(

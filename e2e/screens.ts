@@ -35,6 +35,8 @@ export interface Browser {
   /** Waits until an element that matches is visible. */
   shown(selector: string): Promise<void>;
   tap(selector: string): Promise<void>;
+  /** Replaces a field's text as a person types it. */
+  fill(selector: string, text: string): Promise<void>;
   /** Waits until no animation runs: a drawer or a panel at rest. */
   still(): Promise<void>;
   /** Keeps the Bible reader on screen: its hand-off to the online Bible goes nowhere. */
@@ -77,6 +79,7 @@ export function playwrightBrowser(page: Page): Browser {
     goto: (path) => page.goto(path),
     shown: (selector) => page.locator(selector).first().waitFor({ state: 'visible' }),
     tap: (selector) => page.locator(selector).click(),
+    fill: (selector, text) => page.locator(selector).fill(text),
     still: async () => void (await page.waitForFunction(() => document.getAnimations().length === 0)),
     holdHandOff: async () => {
       if (heldPages.has(page)) return;
@@ -307,12 +310,22 @@ const READER_TARGETS = [
   '#zuvoGoSiteBtn',
 ];
 const OVERLAY_TARGETS = ['#bibliaSearchCloseBtn', '.zuvo-book-btn', '#bibliaBackToBooksBtn', '.zuvo-chapter-btn'];
+const SEARCH_TARGETS = ['#bibliaBuscaFecharBtn', '.biblia-hit', '#bibliaBuscaMaisBtn'];
 const BIBLE = '/zuvo-app/biblia-offline.html';
 
 async function openReader(b: Browser, c: Control): Promise<void> {
   await c.set({ network: 'offline' });
   await b.goto(BIBLE);
   await b.shown('#bibliaVersiculos [data-verse]');
+}
+
+/** The text search panel open with a query typed (none: just opened). */
+async function openTextSearch(b: Browser, c: Control, query: string, until: string): Promise<void> {
+  await openReader(b, c);
+  await b.tap('#bibliaBuscaTextoBtn');
+  await b.shown('#bibliaBuscaTexto');
+  if (query) await b.fill('#bibliaBuscaTexto', query);
+  await b.shown(until);
 }
 
 function reader(state: string, file: string, reach: ScreenState['reach'], extra: Partial<Row> = {}): ScreenState {
@@ -351,6 +364,46 @@ const READER_STATES: ScreenState[] = [
       await b.shown('.zuvo-chapter-grid button');
     },
     { bars: [], targets: OVERLAY_TARGETS, ellipsis: ['.zuvo-chapter-book'], modal: '#bibliaSearchOverlay', shot: true },
+  ),
+  reader('text search panel', 'bible-search-empty', (b, c) => openTextSearch(b, c, '', '#bibliaBuscaTexto'), {
+    bars: [],
+    targets: SEARCH_TARGETS,
+    modal: '#bibliaBuscaOverlay',
+  }),
+  reader('text search results', 'bible-search', (b, c) => openTextSearch(b, c, 'paz casa', '#bibliaBuscaMaisBtn'), {
+    bars: [],
+    targets: SEARCH_TARGETS,
+    modal: '#bibliaBuscaOverlay',
+    shot: true,
+  }),
+  reader(
+    'text search, a reference',
+    'bible-search-reference',
+    (b, c) => openTextSearch(b, c, 'jo 3:16', '.biblia-hit-open'),
+    { bars: [], targets: SEARCH_TARGETS, modal: '#bibliaBuscaOverlay' },
+  ),
+  reader(
+    'text search, no index',
+    'bible-search-unavailable',
+    async (b, c) => {
+      await c.override(
+        { path: '/static/biblia-offline/nvi/search-index.json', status: 404, body: 'Não encontrado' },
+        { path: '/biblia-offline/nvi/search-index.json', status: 404, body: 'Não encontrado' },
+      );
+      await openTextSearch(b, c, 'paz', '#bibliaBuscaEstado:not(:empty)');
+    },
+    { bars: [], targets: SEARCH_TARGETS, modal: '#bibliaBuscaOverlay' },
+  ),
+  reader(
+    'copy choice',
+    'bible-copy',
+    async (b, c) => {
+      await openReader(b, c);
+      await b.tap('#bibliaCopiarBtn');
+      for (const n of [2, 3]) await b.tap(`#bibliaVersiculos [data-verse="${n}"]`);
+      await b.shown('#bibliaCopiaConfirmarBtn:not([disabled])');
+    },
+    { shot: true },
   ),
   reader(
     'strip: site not answering',

@@ -14,12 +14,12 @@ export interface BenchEnv {
 }
 
 /** A server (routing `local`, its own store copy) and a browser; the package must be built. */
-export async function benchEnv(): Promise<BenchEnv> {
+export async function benchEnv(distDir = join(ROOT, 'dist')): Promise<BenchEnv> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zuvo-bench-'));
   await cp(join(ROOT, 'demo', 'store'), dataDir, { recursive: true });
   const server = await startServer({
     port: 0,
-    distDir: join(ROOT, 'dist'),
+    distDir,
     dataDir,
     demoDir: join(ROOT, 'demo'),
     routing: 'local',

@@ -1,6 +1,8 @@
 // npm run bible:build -- --version <code> --from <source file or folder> [--out <package folder>] [--books gn,sl,…]
-import { resolve } from 'node:path';
+import { statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { SEARCH_INDEX_FILE } from '../bible/search-index.ts';
 import { buildVersion } from './bible-package.ts';
 import { PACKAGE_DIR } from './bible-paths.ts';
 
@@ -38,8 +40,10 @@ function main(): number {
     console.error(`${faults.length} fault(s); nothing written.`);
     return 1;
   }
+  const version = values.version.toLowerCase();
+  const indexBytes = statSync(join(out, version, SEARCH_INDEX_FILE)).size;
   console.log(
-    `${values.version.toLowerCase()}: ${summary.books} books, ${summary.chapters} chapters, ${summary.verses} verses written to ${out}`,
+    `${version}: ${summary.books} books, ${summary.chapters} chapters, ${summary.verses} verses and a search index of ${indexBytes} bytes written to ${out}`,
   );
   return 0;
 }

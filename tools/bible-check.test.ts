@@ -152,9 +152,9 @@ test('a package built whole passes', () => {
   const report = verifyPackage(pristine);
   assert.deepEqual(report.faults, []);
   assert.deepEqual(report.versions, [
-    { version: 'nvi', books: 1, chapters: 150, verses: 450 },
-    { version: 'ara', books: 66, chapters: 1189, verses: 3567 },
-    { version: 'naa', books: 66, chapters: 1189, verses: 3567 },
+    { version: 'nvi', books: 1, chapters: 150, verses: 450, searchIndex: true },
+    { version: 'ara', books: 66, chapters: 1189, verses: 3567, searchIndex: true },
+    { version: 'naa', books: 66, chapters: 1189, verses: 3567, searchIndex: true },
   ]);
 });
 
@@ -194,4 +194,54 @@ test('the verifier reports a missing version and a missing books.json', () => {
 test('numberRanges collapses runs', () => {
   assert.equal(numberRanges([1, 2, 3, 5, 7, 8]), '1–3, 5, 7–8');
   assert.equal(numberRanges([4]), '4');
+});
+
+test('each search index must agree with the chapter files it was built from', () => {
+  const pkg = join(root, `index-${++copies}`);
+  cpSync(pristine, pkg, { recursive: true });
+  editJson(join(pkg, 'ara', 'ex', '2.json'), (r) => ({
+    ...r,
+    verses: [r.verses[0], { number: 2, text: 'B' }, r.verses[2]],
+  }));
+  editJson(join(pkg, 'ara', 'ex', '3.json'), (r) => ({
+    ...r,
+    chapter: { number: 3, verses: 4 },
+    verses: [...r.verses, { number: 4, text: 'd' }],
+  }));
+  // Beyond three disagreements of one kind, the rest are counted.
+  editJson(join(pkg, 'ara', 'lv', '1.json'), (r) => ({
+    ...r,
+    verses: r.verses.map((v: { number: number }) => ({ number: v.number, text: 'x' })),
+  }));
+  cpSync(join(pkg, 'nvi', 'search-index.json'), join(pkg, 'naa', 'search-index.json'));
+  unlinkSync(join(pkg, 'nvi', 'sl', '5.json'));
+  assert.deepEqual(verifyPackage(pkg).faults, [
+    'nvi/search-index.json: holds sl 5, which has no chapter file',
+    'ara/search-index.json: ex 2:2 reads "b"; the chapter file "B"',
+    'ara/search-index.json: ex 3 has 3 verses; the chapter file 4',
+    'ara/search-index.json: lv 1:1 reads "a"; the chapter file "x"',
+    'ara/search-index.json: lv 1:2 reads "b"; the chapter file "x"',
+    'ara/search-index.json: 1 more of the same (text)',
+    'naa/search-index.json: not a search index of naa (format 1), or it does not hold together',
+  ]);
+  rmSync(pkg, { recursive: true, force: true });
+});
+
+test('a version without a search index passes, one whose index is not JSON does not', () => {
+  const pkg = join(root, `index-${++copies}`);
+  cpSync(pristine, pkg, { recursive: true });
+  unlinkSync(join(pkg, 'nvi', 'search-index.json'));
+  writeFileSync(join(pkg, 'ara', 'search-index.json'), '{"format":');
+  const report = verifyPackage(pkg);
+  assert.equal(report.faults.length, 1);
+  assert.match(report.faults[0], /^ara\/search-index\.json: not JSON \(.+\)$/);
+  assert.deepEqual(
+    report.versions.map((v) => [v.version, v.searchIndex]),
+    [
+      ['nvi', false],
+      ['ara', true],
+      ['naa', true],
+    ],
+  );
+  rmSync(pkg, { recursive: true, force: true });
 });

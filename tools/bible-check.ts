@@ -1,7 +1,9 @@
-// Checks a Bible package: books.json against the book table, and every chapter file's fields
-// against its path. The full versions must hold every chapter of every book.
+// Checks a Bible package: books.json against the book table, every chapter file's fields against
+// its path, and each version's search index against its chapter files. The full versions must
+// hold every chapter of every book.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { readSearchIndex, SEARCH_INDEX_FILE, SEARCH_INDEX_FORMAT, verseText } from '../bible/search-index.ts';
 import { BIBLE_BOOKS, BOOK_BY_CODE, chaptersText, FULL_VERSIONS, VERSION_CODES } from './bible-books.ts';
 
 export interface VersionTally {
@@ -9,6 +11,8 @@ export interface VersionTally {
   books: number;
   chapters: number;
   verses: number;
+  /** Whether the version has a search index (without one, nobody searches it). */
+  searchIndex: boolean;
 }
 
 export interface PackageReport {
@@ -152,15 +156,90 @@ function readJsonFile(path: string): { value: Json } | { error: string } {
 
 const CHAPTER_FILE = /^([1-9][0-9]*)\.json$/;
 
+/** A chapter file without faults: its book name and verse texts, for the search index to agree with. */
+interface SoundChapter {
+  name: string;
+  texts: string[];
+}
+
+/** Disagreements of one kind beyond this many are counted, not listed. */
+const LISTED_PER_KIND = 3;
+
+/**
+ * Faults of a version's search index against its sound chapter files (`filed` names every chapter
+ * file there is, sound or not). A chapter whose file is faulty is left out, its own fault says
+ * why; one that the index holds but the package lacks is a fault unless the version must be
+ * full, where the missing file is reported already.
+ */
+export function searchIndexFaults(
+  value: Json,
+  version: string,
+  full: boolean,
+  sound: ReadonlyMap<string, ReadonlyMap<number, SoundChapter>>,
+  filed: ReadonlySet<string>,
+): string[] {
+  const where = `${version}/${SEARCH_INDEX_FILE}`;
+  const index = readSearchIndex(value, version);
+  if (!index)
+    return [`${where}: not a search index of ${version} (format ${SEARCH_INDEX_FORMAT}), or it does not hold together`];
+  const faults: string[] = [];
+  const kinds = new Map<string, number>();
+  const fault = (kind: string, text: string): void => {
+    const n = (kinds.get(kind) ?? 0) + 1;
+    kinds.set(kind, n);
+    if (n <= LISTED_PER_KIND) faults.push(`${where}: ${text}`);
+  };
+  const indexed = new Set<string>();
+  let verse = 0;
+  for (const book of index.books) {
+    const files = sound.get(book.code);
+    book.verses.forEach((count, i) => {
+      const n = i + 1;
+      const first = verse;
+      verse += count;
+      if (count === 0) return;
+      indexed.add(`${book.code}/${n}`);
+      const file = files?.get(n);
+      if (!file) {
+        if (!full && !filed.has(`${book.code}/${n}`))
+          fault('extra', `holds ${book.code} ${n}, which has no chapter file`);
+        return;
+      }
+      if (file.name !== book.name) fault('name', `names ${book.code} "${book.name}"; its chapter files "${file.name}"`);
+      if (count !== file.texts.length) {
+        fault('count', `${book.code} ${n} has ${count} verses; the chapter file ${file.texts.length}`);
+        return;
+      }
+      for (let k = 0; k < count; k++) {
+        const text = verseText(index, first + k);
+        if (text !== file.texts[k])
+          fault(
+            'text',
+            `${book.code} ${n}:${k + 1} reads ${JSON.stringify(text)}; the chapter file ${JSON.stringify(file.texts[k])}`,
+          );
+      }
+    });
+  }
+  for (const [code, chapters] of sound) {
+    for (const n of chapters.keys()) if (!indexed.has(`${code}/${n}`)) fault('missing', `lacks ${code} ${n}`);
+  }
+  for (const [kind, n] of kinds)
+    if (n > LISTED_PER_KIND) faults.push(`${where}: ${n - LISTED_PER_KIND} more of the same (${kind})`);
+  return faults;
+}
+
 function checkVersion(dir: string, version: string, faults: string[]): VersionTally {
-  const tally: VersionTally = { version, books: 0, chapters: 0, verses: 0 };
+  const tally: VersionTally = { version, books: 0, chapters: 0, verses: 0, searchIndex: false };
   const full = (FULL_VERSIONS as readonly string[]).includes(version);
   const versionDir = join(dir, version);
   const present = new Set<string>();
+  const sound = new Map<string, Map<number, SoundChapter>>();
+  const filed = new Set<string>();
   for (const name of readdirSync(versionDir).sort()) {
     const where = `${version}/${name}`;
-    if (!isDir(join(versionDir, name)))
-      faults.push(`${where}: unexpected file (a version holds only book directories)`);
+    if (name === SEARCH_INDEX_FILE && !isDir(join(versionDir, name))) tally.searchIndex = true;
+    else if (!isDir(join(versionDir, name)))
+      faults.push(`${where}: unexpected file (a version holds its book directories and ${SEARCH_INDEX_FILE})`);
     else if (name !== name.normalize('NFC')) faults.push(`${where}: directory name is not in Unicode NFC`);
     else if (!BOOK_BY_CODE.has(name)) faults.push(`${where}: not a book code`);
     else present.add(name);
@@ -186,21 +265,33 @@ function checkVersion(dir: string, version: string, faults: string[]): VersionTa
         continue;
       }
       found.add(n);
+      filed.add(`${book.code}/${n}`);
       tally.chapters++;
       const read = readJsonFile(join(bookDir, name));
       if ('error' in read) {
         faults.push(`${where}: ${read.error}`);
         continue;
       }
-      for (const f of chapterRecordFaults(read.value, version, book.code, n)) faults.push(`${where}: ${f}`);
+      const recordFaults = chapterRecordFaults(read.value, version, book.code, n);
+      for (const f of recordFaults) faults.push(`${where}: ${f}`);
       const verses = isObject(read.value) ? read.value.verses : undefined;
       if (Array.isArray(verses)) tally.verses += verses.length;
+      if (recordFaults.length === 0) {
+        const record = read.value as { book: { name: string }; verses: Array<{ text: string }> };
+        if (!sound.has(book.code)) sound.set(book.code, new Map());
+        sound.get(book.code)!.set(n, { name: record.book.name, texts: record.verses.map((v) => v.text) });
+      }
     }
     if (full) {
       const missing: number[] = [];
       for (let n = 1; n <= book.chapters; n++) if (!found.has(n)) missing.push(n);
       if (missing.length > 0) faults.push(`${version}/${book.code}: missing chapter ${numberRanges(missing)}`);
     }
+  }
+  if (tally.searchIndex) {
+    const read = readJsonFile(join(versionDir, SEARCH_INDEX_FILE));
+    if ('error' in read) faults.push(`${version}/${SEARCH_INDEX_FILE}: ${read.error}`);
+    else faults.push(...searchIndexFaults(read.value, version, full, sound, filed));
   }
   return tally;
 }

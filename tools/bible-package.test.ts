@@ -48,7 +48,7 @@ test('a whole Bible with its own abbreviations builds a package that passes the 
     }
     const nvi = buildVersion({ version: 'NVI', from: src, out, books: ['gn', 'JÓ'] });
     assert.deepEqual(nvi.summary, { books: 2, chapters: 92, verses: 184 });
-    assert.deepEqual(readdirSync(join(out, 'nvi')).sort(), ['gn', 'jó']);
+    assert.deepEqual(readdirSync(join(out, 'nvi')).sort(), ['gn', 'jó', 'search-index.json']);
     // The directory name is the NFC form, bytes 6a c3 b3.
     assert.ok(readdirSync(join(out, 'ara')).some((n) => Buffer.from(n).toString('hex') === '6ac3b3'));
     const record = JSON.parse(readFileSync(join(out, 'ara', 'sl', '150.json'), 'utf8'));
@@ -78,11 +78,7 @@ test('a folder of chapter records builds the same files as its whole-Bible sourc
     buildVersion({ version: 'ara', from: src, out: join(dir, 'a') });
     const r = buildVersion({ version: 'ara', from: join(dir, 'a', 'ara'), out: join(dir, 'b') });
     assert.deepEqual(r.summary, { books: 66, chapters: 1189, verses: 2378 });
-    for (const path of [
-      ['jó', '42.json'],
-      ['gn', '1.json'],
-      ['ap', '22.json'],
-    ]) {
+    for (const path of [['jó', '42.json'], ['gn', '1.json'], ['ap', '22.json'], ['search-index.json']]) {
       assert.equal(
         readFileSync(join(dir, 'b', 'ara', ...path), 'utf8'),
         readFileSync(join(dir, 'a', 'ara', ...path), 'utf8'),

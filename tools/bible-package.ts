@@ -1,6 +1,8 @@
-// Writes the Bible package: books.json and one chapter record per <version>/<book>/<chapter>.json.
+// Writes the Bible package: books.json, one chapter record per <version>/<book>/<chapter>.json and
+// each version's search index beside its books.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSearchIndex, SEARCH_INDEX_FILE } from '../bible/search-index.ts';
 import { BOOK_BY_CODE, booksJson, VERSION_CODES } from './bible-books.ts';
 import { mapSourceBooks, readSource, type PackageBook } from './bible-source.ts';
 
@@ -33,9 +35,20 @@ export interface WriteSummary {
   verses: number;
 }
 
+/** The search index of the books written, from the same texts as their chapter files. */
+export function searchIndexText(version: string, books: readonly PackageBook[]): string {
+  return JSON.stringify(
+    buildSearchIndex(
+      version,
+      books.map((b) => ({ code: b.code, name: BOOK_BY_CODE.get(b.code)!.name, chapters: b.chapters })),
+    ),
+  );
+}
+
 /**
- * Writes one version into the package folder, replacing whatever that version held before, and
- * (re)writes books.json. Book codes are NFC already, so "jó" is one directory on every file system.
+ * Writes one version into the package folder, replacing whatever that version held before, with
+ * its search index, and (re)writes books.json. Book codes are NFC already, so "jó" is one
+ * directory on every file system.
  */
 export function writeVersion(outDir: string, version: string, books: readonly PackageBook[]): WriteSummary {
   const versionDir = join(outDir, version);
@@ -52,6 +65,8 @@ export function writeVersion(outDir: string, version: string, books: readonly Pa
       summary.verses += texts.length;
     }
   }
+  mkdirSync(versionDir, { recursive: true });
+  writeFileSync(join(versionDir, SEARCH_INDEX_FILE), searchIndexText(version, books));
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, 'books.json'), booksJsonText());
   return summary;

@@ -3,6 +3,7 @@
 // and a folder of chapter records (the package's own record form, as the main site also answers it).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { SEARCH_INDEX_FILE } from '../bible/search-index.ts';
 import { abbrevKey, BIBLE_BOOKS, BOOK_BY_CODE, chaptersText, resolveBookAbbrev } from './bible-books.ts';
 
 export interface SourceBook {
@@ -103,7 +104,7 @@ function jsonFiles(dir: string): string[] {
   for (const name of readdirSync(dir).sort()) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) out.push(...jsonFiles(path));
-    else if (name.endsWith('.json') && name !== 'books.json') out.push(path);
+    else if (name.endsWith('.json') && name !== 'books.json' && name !== SEARCH_INDEX_FILE) out.push(path);
   }
   return out;
 }
@@ -135,7 +136,10 @@ function readChapterRecord(
   return { abbrev, number, verses };
 }
 
-/** The folder form: every .json file under the folder (books.json aside) is one chapter record. */
+/**
+ * The folder form: every .json file under the folder is one chapter record, but books.json and
+ * search indexes (a version folder of a package reads as a source).
+ */
 export function readChapterFolder(dir: string, version: string): Read<SourceBook[]> {
   const faults: string[] = [];
   const byKey = new Map<string, SourceBook>();

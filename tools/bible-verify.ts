@@ -16,7 +16,10 @@ function main(): number {
   const { faults, versions } = verifyPackage(dir);
   for (const f of faults) console.error(f);
   console.log(`Bible package ${dir}`);
-  for (const v of versions) console.log(`  ${v.version}: ${v.books} books, ${v.chapters} chapters, ${v.verses} verses`);
+  for (const v of versions) {
+    const index = v.searchIndex ? 'search index checked' : 'no search index (nobody searches it)';
+    console.log(`  ${v.version}: ${v.books} books, ${v.chapters} chapters, ${v.verses} verses, ${index}`);
+  }
   console.log(faults.length === 0 ? 'OK: no faults.' : `${faults.length} fault(s).`);
   return faults.length === 0 ? 0 : 1;
 }

@@ -14,6 +14,7 @@ function browserOf(t: Tab): Browser {
     goto: (path) => t.go(path),
     shown: (selector) => t.sees(selector),
     tap: (selector) => t.tap(selector),
+    fill: (selector, text) => t.fill(selector, text),
     still: async () => void (await t.until('no animation running', () => document.getAnimations().length, [], 0)),
     holdHandOff: async () => t.hold(/^\/biblia\?/),
   };

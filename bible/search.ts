@@ -1,0 +1,164 @@
+// Text search of the version on screen, and the jump to a reference. A version's index is read on
+// its first search, never at start, and kept for the life of the page; a version whose package
+// has none (or an unreadable one) is searched by nobody. Opening a result goes through
+// `abrirCapitulo`, like every other way to a chapter.
+import { NO_VALUE } from '../common/store.ts';
+import { field, textOf } from '../common/truth.ts';
+import { abrirCapitulo, selectedVersion, setVersion } from './chapter.ts';
+import { maxChapterForBookAbbrev, tryFetchBibliaOffline } from './data.ts';
+import { bookRowCode } from './place.ts';
+import { readReference, type Reference, type ReferenceBook } from './reference.ts';
+import { readSearchIndex, SEARCH_INDEX_FILE, type SearchIndex } from './search-index.ts';
+import {
+  countText,
+  LOADING_TEXT,
+  openRowHtml,
+  RESULTS_PAGE,
+  resultRowsHtml,
+  UNAVAILABLE_TEXT,
+} from './search-markup.ts';
+import { bookRanks, findVerses, inBookOrder, parseQuery, type Matched } from './search-match.ts';
+import {
+  drawSearchPanel,
+  flashVerse,
+  hideSearchPanel,
+  searchPanelShown,
+  searchPanelText,
+  setupSearchPanel,
+  showSearchPanel,
+} from './search-panel.ts';
+import { state } from './state.ts';
+
+/** How long the verse a result opened at stays lit. */
+const FOUND_VERSE_MS = 2000;
+
+interface Results {
+  index: SearchIndex;
+  verses: number[];
+  matched: Matched;
+}
+
+/** Indexes read so far by version; null for a version that has none. */
+const indexes = new Map<string, SearchIndex | null>();
+const reading = new Set<string>();
+
+const search = {
+  reference: null as Reference | null,
+  results: null as Results | null,
+  /** How many results are drawn. */
+  shown: 0,
+};
+
+/** The version of the verses on screen (before the first chapter, the selector's). */
+function versionOnScreen(): string {
+  return state.displayedPlace ? state.displayedPlace.version : selectedVersion();
+}
+
+function referenceBooks(): ReferenceBook[] {
+  return state.booksCache.map((row) => {
+    const code = bookRowCode(row);
+    const name = textOf(field(row, 'name'));
+    return { code, name: name || code.toUpperCase(), chapters: maxChapterForBookAbbrev(code) };
+  });
+}
+
+function readIndex(version: string): void {
+  if (reading.has(version)) return;
+  reading.add(version);
+  void tryFetchBibliaOffline(version + '/' + SEARCH_INDEX_FILE).then((value) => {
+    let index: SearchIndex | null = null;
+    try {
+      index = value === NO_VALUE ? null : readSearchIndex(value, version);
+    } catch {
+      index = null;
+    }
+    indexes.set(version, index);
+    if (searchPanelShown()) runSearch(searchPanelText());
+  });
+}
+
+/** Searches a text afresh and draws it from its first results. */
+function runSearch(text: string): void {
+  search.reference = readReference(text, referenceBooks());
+  search.results = null;
+  search.shown = 0;
+  const query = parseQuery(text);
+  let status = '';
+  if (query) {
+    const version = versionOnScreen();
+    const index = indexes.get(version);
+    if (index === undefined) {
+      readIndex(version);
+      status = LOADING_TEXT;
+    } else if (index === null) status = UNAVAILABLE_TEXT;
+    else {
+      const found = findVerses(index, query);
+      const ranks = bookRanks(index, state.booksCache.map(bookRowCode));
+      search.results = { index, verses: inBookOrder(index, found.verses, ranks), matched: found.matched };
+      search.shown = Math.min(RESULTS_PAGE, search.results.verses.length);
+      // Under a reference, a search that finds nothing says nothing.
+      if (search.results.verses.length || !search.reference) status = countText(search.results.verses.length);
+    }
+  }
+  const r = search.results;
+  drawSearchPanel({
+    openRow: search.reference ? openRowHtml(search.reference) : '',
+    status,
+    rows: r ? resultRowsHtml(r.index, r.verses, 0, search.shown, r.matched) : '',
+    append: false,
+    more: !!r && r.verses.length > search.shown,
+  });
+}
+
+function showMore(): void {
+  const r = search.results;
+  if (!r) return;
+  const from = search.shown;
+  search.shown = Math.min(from + RESULTS_PAGE, r.verses.length);
+  drawSearchPanel({
+    openRow: search.reference ? openRowHtml(search.reference) : '',
+    status: countText(r.verses.length),
+    rows: resultRowsHtml(r.index, r.verses, from, search.shown, r.matched),
+    append: true,
+    more: r.verses.length > search.shown,
+  });
+}
+
+/** Closes the panel and opens a chapter as the chapter grid does; a named verse is then shown. */
+async function openAt(code: string, chapter: number, verse: number | undefined): Promise<void> {
+  hideSearchPanel();
+  state.currentBookAbbrev = code;
+  state.currentChapter = chapter;
+  await abrirCapitulo();
+  const shown = state.displayedPlace;
+  if (verse !== undefined && shown && shown.book === code && shown.chapter === chapter)
+    flashVerse(verse, FOUND_VERSE_MS);
+}
+
+function openVerse(verse: number): void {
+  const r = search.results;
+  if (!r || !(verse < r.index.verseCount)) return;
+  // A result is a verse of the index's version: open it in that version.
+  if (selectedVersion() !== r.index.version) setVersion(r.index.version);
+  const book = r.index.books[r.index.verseBook[verse]];
+  void openAt(book.code, r.index.verseChapter[verse], r.index.verseNumber[verse]);
+}
+
+function openReference(): void {
+  const ref = search.reference;
+  if (ref) void openAt(ref.code, ref.chapter, ref.verse);
+}
+
+export function setupSearch(): void {
+  setupSearchPanel({
+    onOpen: () => {
+      showSearchPanel();
+      runSearch(searchPanelText());
+    },
+    onInput: runSearch,
+    onPickReference: openReference,
+    onPickVerse: openVerse,
+    onMore: showMore,
+    onClose: hideSearchPanel,
+  });
+}
