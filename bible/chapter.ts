@@ -20,8 +20,8 @@ import {
   type Place,
 } from './place.ts';
 import { DEFAULT_BOOK, DEFAULT_VERSION, state } from './state.ts';
+import { PLACE_KEY } from '../common/contract.ts';
 
-export const PLACE_KEY = 'zuvo_biblia_place';
 const NO_VERSES = 'Sem versículos para este capítulo.';
 const CAP_LABEL_TEXT = 'Capítulo atual. Toque para escolher outro capítulo.';
 

@@ -4,8 +4,8 @@ import { byId } from '../common/dom.ts';
 import { storageGetJson, storageTrySet } from '../common/storage.ts';
 import { field, isObject, isTruthy, textOf } from '../common/truth.ts';
 import { state } from './state.ts';
+import { MARKS_KEY } from '../common/contract.ts';
 
-export const MARKS_KEY = 'zuvo_biblia_marks';
 export const MARK_COLORS = ['#7f8f2e', '#2f8f4f', '#2f7e9f'] as const;
 
 export type MarksMap = Record<string, unknown>;

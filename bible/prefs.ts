@@ -2,10 +2,10 @@
 // main site.
 import { byId } from '../common/dom.ts';
 import { storageGet, storageSet, storageTrySet } from '../common/storage.ts';
-import { readThemePref, resolveTheme, THEME_PREF_KEY, type Theme } from '../common/theme.ts';
+import { readThemePref, resolveTheme, type Theme } from '../common/theme.ts';
 import { DEFAULT_FONT_STEP, state } from './state.ts';
+import { FONT_STEP_KEY, THEME_PREF_KEY } from '../common/contract.ts';
 
-export const FONT_STEP_KEY = 'zuvo_biblia_font_idx';
 export const FONT_MAX_STEP = 6;
 /** Verse text size per step, in rem. */
 export const FONT_SIZES_REM = [1, 1.0625, 1.125, 1.1875, 1.25, 1.3125, 1.375] as const;

@@ -4,7 +4,7 @@
 import { byId, setShown } from '../common/dom.ts';
 import { ZUVO_HOME_URL as ZUVO_HOME } from '../common/settings.ts';
 import { storageGet, storageRead } from '../common/storage.ts';
-import { PLACE_KEY, savePlaceToStorage } from '../bible/chapter.ts';
+import { savePlaceToStorage } from '../bible/chapter.ts';
 import {
   HANDOFF_PAUSE_AUTO_MS,
   HANDOFF_PAUSE_MANUAL_MS,
@@ -15,8 +15,8 @@ import {
   onlineBibliaUrl,
 } from './handoff.ts';
 import { mainSiteUrlFor, siteBase } from './siteRoot.ts';
+import { APP_BUILD_KEY, PLACE_KEY } from '../common/contract.ts';
 
-const APP_BUILD_KEY = 'zuvo_app_build';
 const WARN = 'zuvo-conn-warn';
 const OK = 'zuvo-conn-ok';
 
