@@ -60,5 +60,5 @@ export function chapterPickerHtml(bookName: string, count: number, current: numb
 /** A chapter button's reference as a chapter number: base 10, at least 1, 1 when empty or not a number. */
 export function chapterFromRef(ref: string | null): number {
   const n = parseInt(ref || '1', 10);
-  return n >= 1 ? n : 1;
+  return Number.isNaN(n) ? 1 : Math.max(n, 1);
 }

@@ -13,7 +13,7 @@ export const FONT_LEAD_MD_REM = [2.1, 2.15, 2.25, 2.35, 2.45, 2.55, 2.65] as con
 
 export function clampFontStep(step: number): number {
   if (!(step > 0)) return 0;
-  return step > FONT_MAX_STEP ? FONT_MAX_STEP : step;
+  return Math.min(step, FONT_MAX_STEP);
 }
 
 /**

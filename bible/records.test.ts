@@ -16,7 +16,7 @@ test('chapter-count table', () => {
   assert.equal(sum(counts.slice(0, 39)), 929);
   assert.equal(sum(counts.slice(39)), 260);
   assert.deepEqual([codes[0], codes[38], codes[39], codes[65]], ['gn', 'ml', 'mt', 'ap']);
-  assert.equal(ZUVO_BIBLIA_CHAPTER_MAX['jó'], 42);
+  assert.equal(ZUVO_BIBLIA_CHAPTER_MAX.jó, 42);
   assert.equal(ZUVO_BIBLIA_CHAPTER_MAX.jo, 21);
 });
 

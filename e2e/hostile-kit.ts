@@ -24,7 +24,7 @@ export const MEGA = 'Santo, santo é o Senhor. '.repeat(42_000);
 const DEEP_DEPTH = 100_000;
 /** Lists nested 100,000 deep: parses, but turning it into text or JSON overflows the stack. */
 export const DEEP_TEXT = '['.repeat(DEEP_DEPTH) + ']'.repeat(DEEP_DEPTH);
-export const DEEP_OBJECT_TEXT = '{"a":'.repeat(DEEP_DEPTH) + '1' + '}'.repeat(DEEP_DEPTH);
+export const DEEP_OBJECT_TEXT = `${'{"a":'.repeat(DEEP_DEPTH)}1${'}'.repeat(DEEP_DEPTH)}`;
 /** Stands for the deep list inside a value given to `json`, which writes it out as text. */
 export const DEEP = '\u0000deep\u0000';
 /** Members named like built-ins: an own "__proto__", and a `toString` that is no function. */
@@ -127,9 +127,9 @@ export const BAD_RETURNS: ReadonlyArray<readonly [string, string]> = [
   ['newline after the first "/"', '/\n/x.example/'],
   ['javascript:', XSS_JS],
   ['absolute elsewhere', 'https://x.example/'],
-  ['300 characters', '/' + 'a'.repeat(299)],
+  ['300 characters', `/${'a'.repeat(299)}`],
   ['no leading "/"', 'louvores'],
-  ['markup after a tab', '/\t' + XSS],
+  ['markup after a tab', `/\t${XSS}`],
 ];
 
 /** Address texts: a query value and a path segment, as typed into the address (not yet encoded). */
@@ -143,8 +143,8 @@ export const MARKS_KEY = 'zuvo_biblia_marks';
 export const BIBLE_FONT_KEY = 'zuvo_biblia_font_idx';
 export const CIFRA_FONT_KEY = 'zuvo_cifra_font_step_v1';
 export const THEME_KEY = 'zuvo_theme_pref';
-export const songKey = (id: string) => 'zuvo_louvor_api_v1_' + id;
-export const programmeKey = (id: number | string) => 'zuvo_repertorio_dia_v1_' + id;
+export const songKey = (id: string) => `zuvo_louvor_api_v1_${id}`;
+export const programmeKey = (id: number | string) => `zuvo_repertorio_dia_v1_${id}`;
 
 /** A cached song and programme the user's phone holds; cases use other ids unless they test these. */
 const CACHED_SONG_ID = '8801';
@@ -197,7 +197,7 @@ function initScript({ seed, mode }: { seed: Record<string, string>; mode: Storag
   w.__hostileRejections = rejections;
   window.addEventListener('unhandledrejection', (e) => {
     const r = e.reason as { stack?: string } | undefined;
-    rejections.push(String((r && r.stack) || e.reason));
+    rejections.push(String(r?.stack || e.reason));
   });
   let real: Storage | null = null;
   try {
@@ -275,7 +275,7 @@ async function arm(
     } catch {
       /* counted as foreign */
     }
-    if (!allowed.has(o)) armed.foreign.push('navigation to ' + url);
+    if (!allowed.has(o)) armed.foreign.push(`navigation to ${url}`);
   });
   await page.addInitScript(initScript, { seed, mode });
   return armed;
@@ -340,6 +340,7 @@ function probe(allowed: string[]): Probe {
     rejections: (w.__hostileRejections as string[] | undefined) ?? [],
     injected,
     addresses,
+    // biome-ignore lint/performance/useDomNodeTextContent: the text a person sees; textContent would count hidden elements and the page's own script
     textLength: document.body ? document.body.innerText.trim().length : 0,
     stored,
   };
@@ -347,7 +348,7 @@ function probe(allowed: string[]): Probe {
 
 function short(v: string | undefined): string {
   if (v === undefined) return '(absent)';
-  return v.length > 90 ? JSON.stringify(v.slice(0, 90)) + `… (${v.length} characters)` : JSON.stringify(v);
+  return v.length > 90 ? `${JSON.stringify(v.slice(0, 90))}… (${v.length} characters)` : JSON.stringify(v);
 }
 
 /** Differences between two storage snapshots, one line per key. */
@@ -371,12 +372,12 @@ async function proveSound(page: Page, armed: Armed, errors: string[], want: Reco
     p = await page.evaluate(probe, [...armed.allowed]);
   }
   const problems: string[] = [];
-  for (const e of errors) problems.push('uncaught error: ' + e);
-  for (const r of p.rejections) problems.push('unhandled rejection: ' + r.split('\n').slice(0, 3).join(' | '));
+  for (const e of errors) problems.push(`uncaught error: ${e}`);
+  for (const r of p.rejections) problems.push(`unhandled rejection: ${r.split('\n').slice(0, 3).join(' | ')}`);
   if (p.pwned) problems.push('an injected script ran (window.__pwned is set)');
-  for (const i of p.injected) problems.push('element from the data became markup: ' + i);
-  for (const f of armed.foreign) problems.push('left the origin: ' + f);
-  for (const a of p.addresses) problems.push('address off the origin: ' + a);
+  for (const i of p.injected) problems.push(`element from the data became markup: ${i}`);
+  for (const f of armed.foreign) problems.push(`left the origin: ${f}`);
+  for (const a of p.addresses) problems.push(`address off the origin: ${a}`);
   if (p.textLength === 0) problems.push('blank page');
   if (p.stored) problems.push(...storageDiff(want, p.stored));
   expect(problems, 'the page stays sound').toEqual([]);
@@ -398,8 +399,8 @@ async function restoreStorage(page: Page, seed: Record<string, string>): Promise
 }
 
 async function resetSimulation(dev: Dev): Promise<void> {
-  const res = await fetch(dev.url + '/__dev/reset', { method: 'POST' });
-  if (!res.ok) throw new Error('reset failed: ' + res.status);
+  const res = await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
 // ---- Cases
@@ -445,6 +446,13 @@ export interface ScreenDefaults {
 }
 
 /** One case made of several visits, each a value of a table. */
+/** The visits whose name passes `keep`, each a case of its own under that name. */
+export function ownCases(visits: readonly Visit[], keep: (name: string) => boolean): HostileCase[] {
+  const out: HostileCase[] = [];
+  for (const v of visits) if (v.name !== undefined && keep(v.name)) out.push({ ...v, name: v.name });
+  return out;
+}
+
 export function grouped(name: string, visits: readonly Visit[], options: Omit<CaseOptions, 'name'> = {}): HostileCase {
   return { name, visits, ...options };
 }

@@ -56,13 +56,13 @@ export function onlineBibliaPlace(record: unknown): OnlinePlace {
  * without a place rather than somewhere the member never was.
  */
 export function onlineBibliaUrl(base: string, stored: StorageRead): string {
-  if (!stored.readable) return base + '/biblia';
+  if (!stored.readable) return `${base}/biblia`;
   let record: unknown = {};
   if (stored.text !== null && stored.text !== '') {
     try {
       record = JSON.parse(stored.text);
     } catch {
-      return base + '/biblia';
+      return `${base}/biblia`;
     }
   }
   const p = onlineBibliaPlace(record);
@@ -80,5 +80,5 @@ export function onlineBibliaUrl(base: string, stored: StorageRead): string {
 /** The home link: the root, carrying the app's build label when one is stored. */
 export function homeHref(base: string, buildLabel: string | null): string {
   const label = buildLabel === null ? '' : buildLabel.trim();
-  return label === '' ? base + '/' : base + '/?app_build=' + encodeComponent(label);
+  return label === '' ? `${base}/` : `${base}/?app_build=${encodeComponent(label)}`;
 }

@@ -1,9 +1,10 @@
-// npm test: format check, type check, unit tests, then the browser tests in headless Chromium.
+// npm test: format, lint and import-cycle check, type check, unit tests, then the browser tests in
+// headless Chromium.
 import { spawnSync } from 'node:child_process';
 import { ROOT } from './build.ts';
 
 const steps: Array<[string, string[]]> = [
-  ['format', ['npx', 'biome', 'ci', '.']],
+  ['format and lint', ['npx', 'biome', 'ci', '.']],
   ['type check', ['npx', 'tsc', '--noEmit']],
   ['unit tests', ['npx', 'tsx', 'tools/unit.ts']],
   ['browser tests', ['npx', 'playwright', 'test', ...process.argv.slice(2)]],
