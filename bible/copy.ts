@@ -3,7 +3,8 @@
 // text selected in a box where the clipboard cannot be written.
 import { copyText } from './copy-text.ts';
 import { chosenVerses, drawCopyBar, setupCopyBar, showManualCopy, writeClipboard } from './copy-bar.ts';
-import { state, type ShownPlace } from './state.ts';
+import type { ShownPlace } from './place.ts';
+import { readerState } from './reader.ts';
 
 const COPIED_TEXT = 'Copiado.';
 /** How long "Copiado." stays in the bar. */
@@ -38,7 +39,7 @@ function sayDone(text: string): void {
 
 function start(): void {
   choice.choosing = true;
-  choice.place = state.displayedPlace;
+  choice.place = readerState().displayedPlace;
   choice.chosen = [];
   choice.done = '';
   redraw();
@@ -68,7 +69,7 @@ function copy(): void {
   const place = choice.place;
   const verses = chosenVerses(choice.chosen);
   if (!place || !verses.length) return;
-  const text = copyText(verses, state.currentBookName, place.chapter, place.version);
+  const text = copyText(verses, readerState().currentBookName, place.chapter, place.version);
   leave();
   redraw();
   writeClipboard(text).then(
@@ -83,8 +84,8 @@ function copy(): void {
 /** The verses were drawn anew: picks stay on the same chapter, and belong to the one before on another. */
 function versesReplaced(): void {
   if (!choice.choosing) return;
-  if (!samePlace(choice.place, state.displayedPlace)) {
-    choice.place = state.displayedPlace;
+  if (!samePlace(choice.place, readerState().displayedPlace)) {
+    choice.place = readerState().displayedPlace;
     choice.chosen = [];
   }
   redraw();

@@ -1,41 +1,67 @@
 // Bible reader start-up, in the order the screen must start. Everything here runs before any
 // answer arrives; the book list and then the first chapter follow.
 import { whenParsed } from '../common/dom.ts';
+import { setupConnectionStrip } from '../online/strip.ts';
+import { bindChapterView, setVersion } from './chapterView.ts';
+import { bindMarks } from './marksView.ts';
+import { bindOverlay } from './overlay.ts';
+import { DEFAULT_VERSION } from './place.ts';
+import { bindFontButtons, bindThemeButton } from './prefsView.ts';
 import {
   abrirCapitulo,
+  backToBooks,
+  chooseMarkColor,
+  closeSearch,
+  filterBooksList,
+  irCapitulo,
   keepKnownVersion,
+  loadBooks,
+  loadFontFromStorage,
   loadPlaceFromStorage,
+  openChapterPicker,
+  openChapterPickerFromCapitulo,
+  openSearch,
+  pickChapter,
   placeRecordStored,
   readAddressQuery,
+  resetState,
+  savePlaceToStorage,
   setMsg,
   setProvisionalLabels,
-  setupChapterHandlers,
-  setVersion,
+  stepFontSize,
+  syncBibliaThemeFromStorage,
   takeAddressBookAndChapter,
   takeAddressVersion,
+  toggleTheme,
+  toggleVerseMark,
   updateChapterNavButtons,
-} from './chapter.ts';
+} from './reader.ts';
+import { failureText } from './records.ts';
 import { setupCopyChoice } from './copy.ts';
-import { failureText, loadBooks } from './data.ts';
-import { setupMarkHandlers, syncMarkDotSelection } from './marks.ts';
-import { setupOverlayHandlers } from './overlay.ts';
-import { loadFontFromStorage, setupFontButtons, setupThemeButton, syncBibliaThemeFromStorage } from './prefs.ts';
 import { setupSearch } from './search.ts';
-import { DEFAULT_VERSION, resetState } from './state.ts';
-import { setupConnectionStrip } from '../online/strip.ts';
 
 /** A re-sync after start picks up a theme the main site stored while the page was loading. */
 const THEME_RESYNC_MS = [0, 400];
 
 function start(): void {
-  setupConnectionStrip();
+  // The connection strip, which saves the reading place just before it hands over.
+  setupConnectionStrip(savePlaceToStorage);
   resetState();
 
-  setupChapterHandlers();
-  setupOverlayHandlers();
-  setupFontButtons();
-  setupMarkHandlers();
-  setupThemeButton();
+  // The reader's handlers; every change they make ends in one redraw of the screen.
+  bindChapterView({ step: irCapitulo, versionChanged: () => void abrirCapitulo() });
+  bindOverlay({
+    openSearch,
+    openChapterGrid: () => void openChapterPickerFromCapitulo(),
+    close: closeSearch,
+    filterChanged: filterBooksList,
+    bookChosen: (ref) => openChapterPicker(ref.toLowerCase()),
+    chapterChosen: pickChapter,
+    backToBooks,
+  });
+  bindFontButtons(stepFontSize);
+  bindMarks({ verseTapped: toggleVerseMark, colorChosen: chooseMarkColor });
+  bindThemeButton(toggleTheme);
   // Beside the reader: text search and copying verses. Neither reads anything until it is used.
   setupSearch();
   setupCopyChoice();
@@ -48,10 +74,10 @@ function start(): void {
   takeAddressVersion(query);
   keepKnownVersion();
 
+  // The preferences; the colour dots show the mark colour from the first redraw on.
   loadFontFromStorage();
   syncBibliaThemeFromStorage();
   for (const ms of THEME_RESYNC_MS) setTimeout(syncBibliaThemeFromStorage, ms);
-  syncMarkDotSelection();
 
   setProvisionalLabels();
 

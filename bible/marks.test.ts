@@ -48,7 +48,7 @@ test('a tap leaves every other member as it was, odd ones included', () => {
   toggleMark(map, 'nvi:gn:1:1', '#7f8f2e');
   assert.equal(
     JSON.stringify(map),
-    stored.slice(0, -1) + ',"nvi:gn:1:1":"#7f8f2e"}',
+    `${stored.slice(0, -1)},"nvi:gn:1:1":"#7f8f2e"}`,
     'own "__proto__" member included',
   );
   toggleMark(map, 'nvi:gn:1:1', '#7f8f2e');

@@ -1,87 +1,59 @@
-// Book search overlay and chapter picker. The filter field stays read-only with input mode "none"
-// until a finger lands on it, so opening the overlay never pops the on-screen keyboard over the list.
-import { holdFocus } from '../common/dialog.ts';
+// The book search overlay and the chapter picker on the screen. The filter field stays read-only
+// with input mode "none" until a finger lands on it, so opening the overlay never pops the
+// on-screen keyboard over the list.
+import { layerFocus } from '../common/dialog.ts';
 import { byId } from '../common/dom.ts';
-import { escAttr, escBookName } from '../common/escape.ts';
-import { field, isObject, textOf } from '../common/truth.ts';
-import { abrirCapitulo } from './chapter.ts';
-import { loadBooks, maxChapterForBookAbbrev } from './data.ts';
-import { findBookRow } from './place.ts';
-import { state } from './state.ts';
+import { booksListHtml, chapterPickerHtml, pickerPlaceholder, SEARCH_PLACEHOLDER } from './pickers.ts';
 
-export const SEARCH_PLACEHOLDER = 'Pesquisar livro (toque para filtrar)';
-const PICKER_PLACEHOLDER_SUFFIX = ' - escolher capítulo';
 /** Blur attempts after opening, besides the next animation frame: the platform may focus late. */
 const BLUR_DELAYS_MS = [0, 40, 120, 280];
 
-const text = textOf;
-
-/** A row's book reference as stored: `abbrev_pt`, or `abbrev_en` when that is empty. */
-export function bookRef(row: unknown): string {
-  return text(field(row, 'abbrev_pt')) || text(field(row, 'abbrev_en'));
+/** The chapter grid of one book, as it was when the grid opened. */
+export interface PickerGrid {
+  bookName: string;
+  count: number;
+  /** The chapter marked as current; null for a book other than the current one. */
+  current: number | null;
 }
 
-/** Rows whose name holds the filter (trimmed, lower-cased, accents kept), in list order. */
-export function filterBooks(books: readonly unknown[], filter: string): Array<Record<string, unknown>> {
-  const f = filter.trim().toLowerCase();
-  const out: Array<Record<string, unknown>> = [];
-  for (const row of books) {
-    if (isObject(row) && text(row.name).toLowerCase().indexOf(f) !== -1) out.push(row);
-  }
-  return out;
+/** A request to fill the book view, with the filter text of that moment; each new value fills it again. */
+export interface BookListFill {
+  filter: string;
 }
 
-export function booksListHtml(books: readonly unknown[], filter: string): string {
-  const kept = filterBooks(books, filter);
-  if (!kept.length) return '<p class="zuvo-books-empty">Nenhum livro encontrado.</p>';
-  let html = '';
-  for (const row of kept) {
-    html +=
-      '<button type="button" class="zuvo-book-btn" data-book="' +
-      escAttr(bookRef(row)) +
-      '">' +
-      escBookName(row.name) +
-      '</button>';
-  }
-  return html;
+export interface OverlayDraw {
+  shown: boolean;
+  /** The chapter grid, or null for the book view. */
+  grid: PickerGrid | null;
+  books: readonly unknown[];
+  fill: BookListFill | null;
 }
 
-/** The picker's heading: the row's trimmed name, else the reference given, else "Livro". */
-export function pickerBookName(books: readonly unknown[], abbrev: string): string {
-  return text(field(findBookRow(books, abbrev.toLowerCase()), 'name')).trim() || abbrev || 'Livro';
-}
-
-export function chapterPickerHtml(bookName: string, count: number, current: number | null): string {
-  let grid = '';
-  for (let n = 1; n <= count; n++) {
-    grid +=
-      n === current
-        ? '<button type="button" class="zuvo-chapter-btn zuvo-chapter-current" aria-current="true" data-chapter="' +
-          n +
-          '">' +
-          n +
-          '</button>'
-        : '<button type="button" class="zuvo-chapter-btn" data-chapter="' + n + '">' + n + '</button>';
-  }
-  return (
-    '<div class="zuvo-chapter-head"><button type="button" id="bibliaBackToBooksBtn" class="zuvo-chapter-back">← Livros</button>' +
-    '<span class="zuvo-chapter-book">' +
-    escBookName(bookName) +
-    '</span></div>' +
-    '<div class="zuvo-chapter-grid">' +
-    grid +
-    '</div>'
-  );
-}
-
-/** A chapter button's reference as a chapter number: base 10, at least 1, 1 when empty or not a number. */
-export function chapterFromRef(ref: string | null): number {
-  const n = parseInt(ref || '1', 10);
-  return n >= 1 ? n : 1;
+export interface OverlayHandlers {
+  /** The reference button, the search button and the book label. */
+  openSearch(): void;
+  /** The chapter label. */
+  openChapterGrid(): void;
+  close(): void;
+  filterChanged(): void;
+  bookChosen(ref: string): void;
+  chapterChosen(ref: string | null): void;
+  backToBooks(): void;
 }
 
 function searchInput(): HTMLInputElement | null {
   return byId<HTMLInputElement>('bibliaSearchInput');
+}
+
+/** The filter field's text; "" without the field. */
+export function searchFieldText(): string {
+  const input = searchInput();
+  return input ? input.value : '';
+}
+
+/** Whether the book view, the chapter picker and the filter field are all there, as a grid needs. */
+export function pickerComplete(): boolean {
+  return !!byId('bibliaChapterPicker') && !!byId('bibliaBooksList') && !!searchInput();
 }
 
 export function prepareSearchInputSemTeclado(): void {
@@ -92,106 +64,21 @@ export function prepareSearchInputSemTeclado(): void {
   input.setAttribute('inputmode', 'none');
 }
 
-function blurSearchInput(): void {
+export function blurSearchInput(): void {
+  searchInput()?.blur();
+}
+
+function blurSearchInputTwice(): void {
   const input = searchInput();
   if (!input) return;
   input.blur();
   if (document.activeElement === input) input.blur();
 }
 
-function showBookView(): void {
-  const picker = byId('bibliaChapterPicker');
-  if (picker) {
-    picker.innerHTML = '';
-    picker.hidden = true;
-  }
-  const list = byId('bibliaBooksList');
-  if (list) list.hidden = false;
-  const input = searchInput();
-  if (input) input.placeholder = SEARCH_PLACEHOLDER;
-}
-
-/** While the overlay shows: gives the focus back to its opener, and lets it go. */
-let releaseFocus: (() => void) | null = null;
-
-function setOverlayShown(shown: boolean): void {
-  const overlay = byId('bibliaSearchOverlay');
-  if (!overlay) return;
-  overlay.hidden = !shown;
-  // A dialog for the keyboard too: the focus moves onto the panel (never the filter field, which
-  // would raise the on-screen keyboard), stays inside until it closes, then returns to its opener.
-  if (shown && !releaseFocus) {
-    releaseFocus = holdFocus(overlay, overlay.querySelector<HTMLElement>('[role="dialog"]') || overlay, closeSearch);
-  } else if (!shown && releaseFocus) {
-    const release = releaseFocus;
-    releaseFocus = null;
-    release();
-  }
-}
-
-export function renderBooksList(filter: string): void {
-  const list = byId('bibliaBooksList');
-  if (list) list.innerHTML = booksListHtml(state.booksCache, filter);
-}
-
-/** Opens the overlay on the full book list. */
-export function openSearch(): void {
-  state.selectedBookAbbrev = null;
-  prepareSearchInputSemTeclado();
-  showBookView();
-  renderBooksList('');
-  setOverlayShown(true);
-  requestAnimationFrame(blurSearchInput);
-  for (const ms of BLUR_DELAYS_MS) setTimeout(blurSearchInput, ms);
-}
-
-export function closeSearch(): void {
-  state.selectedBookAbbrev = null;
-  searchInput()?.blur();
-  prepareSearchInputSemTeclado();
-  showBookView();
-  setOverlayShown(false);
-}
-
-export function openChapterPicker(abbrev: string): void {
-  const picker = byId('bibliaChapterPicker');
-  const list = byId('bibliaBooksList');
-  const input = searchInput();
-  if (!picker || !list || !input) return;
-  const code = abbrev.toLowerCase();
-  const name = pickerBookName(state.booksCache, abbrev);
-  state.selectedBookAbbrev = code;
-  input.blur();
-  prepareSearchInputSemTeclado();
-  input.placeholder = name + PICKER_PLACEHOLDER_SUFFIX;
-  list.hidden = true;
-  picker.hidden = false;
-  picker.innerHTML = chapterPickerHtml(
-    name,
-    maxChapterForBookAbbrev(code),
-    code === state.currentBookAbbrev ? state.currentChapter : null,
-  );
-}
-
-function backToBooks(): void {
-  state.selectedBookAbbrev = null;
-  showBookView();
-  prepareSearchInputSemTeclado();
-  renderBooksList('');
-}
-
-/** Opens the overlay straight on the current book's chapter grid, loading the book list first when there is none. */
-export async function openChapterPickerFromCapitulo(): Promise<void> {
-  if (!state.booksCache.length) {
-    try {
-      await loadBooks();
-    } catch {
-      openSearch();
-      return;
-    }
-  }
-  setOverlayShown(true);
-  openChapterPicker(state.currentBookAbbrev);
+/** Takes the focus off the field over the next moments, so that no keyboard opens with the overlay. */
+export function keepKeyboardDown(): void {
+  requestAnimationFrame(blurSearchInputTwice);
+  for (const ms of BLUR_DELAYS_MS) setTimeout(blurSearchInputTwice, ms);
 }
 
 function onSearchPointerDown(e: Event): void {
@@ -204,40 +91,29 @@ function onSearchPointerDown(e: Event): void {
   requestAnimationFrame(() => input.focus());
 }
 
-function onBooksClick(e: Event): void {
-  const btn = e.target instanceof Element ? e.target.closest('[data-book]') : null;
-  const ref = btn ? btn.getAttribute('data-book') || '' : '';
-  if (ref) openChapterPicker(ref.toLowerCase());
-}
+/** Gives the overlay's shown state to the focus: held inside while it shows, back to the opener after. */
+let focusShown: ((shown: boolean) => void) | null = null;
 
-function onPickerClick(e: Event): void {
-  const target = e.target instanceof Element ? e.target : null;
-  if (!target) return;
-  if (target.closest('#bibliaBackToBooksBtn')) {
-    backToBooks();
-    return;
-  }
-  const btn = target.closest('[data-chapter]');
-  if (!btn || !state.selectedBookAbbrev) return;
-  state.currentBookAbbrev = state.selectedBookAbbrev;
-  state.currentChapter = chapterFromRef(btn.getAttribute('data-chapter'));
-  closeSearch();
-  void abrirCapitulo();
-}
-
-export function setupOverlayHandlers(): void {
+export function bindOverlay(on: OverlayHandlers): void {
   for (const id of ['bibliaRefBtn', 'bibliaTopoSearchBtn', 'bibliaLivroLabelBtn'])
-    byId(id)?.addEventListener('click', openSearch);
-  byId('bibliaCapLabel')?.addEventListener('click', () => void openChapterPickerFromCapitulo());
-  byId('bibliaSearchCloseBtn')?.addEventListener('click', closeSearch);
+    byId(id)?.addEventListener('click', () => on.openSearch());
+  byId('bibliaCapLabel')?.addEventListener('click', () => on.openChapterGrid());
+  byId('bibliaSearchCloseBtn')?.addEventListener('click', () => on.close());
   const overlay = byId('bibliaSearchOverlay');
-  overlay?.addEventListener('click', (e) => {
-    if (e.target === overlay) closeSearch();
-  });
+  if (overlay) {
+    overlay.addEventListener('click', (e) => {
+      if (e.target === overlay) on.close();
+    });
+    // A dialog for the keyboard too: the focus moves onto the panel (never the filter field, which
+    // would raise the on-screen keyboard), stays inside until it closes, then returns to its opener.
+    focusShown = layerFocus(overlay, overlay.querySelector<HTMLElement>('[role="dialog"]') || overlay, () =>
+      on.close(),
+    );
+  }
   const input = searchInput();
   if (input) {
     input.addEventListener('pointerdown', onSearchPointerDown, { passive: false });
-    input.addEventListener('input', () => renderBooksList(input.value));
+    input.addEventListener('input', () => on.filterChanged());
   }
   const list = byId('bibliaBooksList');
   if (list) {
@@ -245,11 +121,65 @@ export function setupOverlayHandlers(): void {
     list.addEventListener(
       'pointerdown',
       (e) => {
-        if (e.target instanceof Element && e.target.closest('[data-book]')) searchInput()?.blur();
+        if (e.target instanceof Element && e.target.closest('[data-book]')) blurSearchInput();
       },
       true,
     );
-    list.addEventListener('click', onBooksClick);
+    list.addEventListener('click', (e) => {
+      const btn = e.target instanceof Element ? e.target.closest('[data-book]') : null;
+      const ref = btn ? btn.getAttribute('data-book') || '' : '';
+      if (ref) on.bookChosen(ref);
+    });
   }
-  byId('bibliaChapterPicker')?.addEventListener('click', onPickerClick);
+  byId('bibliaChapterPicker')?.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    if (!target) return;
+    if (target.closest('#bibliaBackToBooksBtn')) {
+      on.backToBooks();
+      return;
+    }
+    const btn = target.closest('[data-chapter]');
+    if (btn) on.chapterChosen(btn.getAttribute('data-chapter'));
+  });
+}
+
+/** Fills the book view with the rows whose name holds the filter. */
+export function renderBooksList(books: readonly unknown[], filter: string): void {
+  const list = byId('bibliaBooksList');
+  if (list) list.innerHTML = booksListHtml(books, filter);
+}
+
+// What the overlay last drew; undefined until the first draw brings it in line.
+let drawnGrid: PickerGrid | null | undefined;
+let drawnFill: BookListFill | null = null;
+let drawnShown = false;
+
+function drawGrid(grid: PickerGrid | null): void {
+  const picker = byId('bibliaChapterPicker');
+  const list = byId('bibliaBooksList');
+  const input = searchInput();
+  if (picker) {
+    picker.innerHTML = grid ? chapterPickerHtml(grid.bookName, grid.count, grid.current) : '';
+    picker.hidden = !grid;
+  }
+  if (list) list.hidden = !!grid;
+  if (input) input.placeholder = grid ? pickerPlaceholder(grid.bookName) : SEARCH_PLACEHOLDER;
+}
+
+/** The overlay: the book view or one book's chapter grid, the book view's rows, and whether it shows. */
+export function drawOverlay(o: OverlayDraw): void {
+  if (o.grid !== drawnGrid) {
+    drawnGrid = o.grid;
+    drawGrid(o.grid);
+  }
+  if (o.fill !== drawnFill && o.fill !== null) {
+    drawnFill = o.fill;
+    renderBooksList(o.books, o.fill.filter);
+  }
+  if (o.shown !== drawnShown) {
+    drawnShown = o.shown;
+    const overlay = byId('bibliaSearchOverlay');
+    if (overlay) overlay.hidden = !o.shown;
+    focusShown?.(o.shown);
+  }
 }

@@ -2,7 +2,6 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   applyAddressPlace,
-  bookRowCode,
   clampChapter,
   navAvailability,
   readAddressChapter,
@@ -165,20 +164,6 @@ test('clamp and step', () => {
   assert.deepEqual(navAvailability(50, 50), { prev: true, next: false });
   assert.deepEqual(navAvailability(1, 1), { prev: false, next: false });
   assert.deepEqual(navAvailability(0, 50), { prev: false, next: true });
-});
-
-test('book row codes', () => {
-  const cases: Array<[unknown, string]> = [
-    [{ abbrev_pt: 'Gn', abbrev_en: 'gen' }, 'gn'],
-    [{ abbrev_pt: '', abbrev_en: 'GEN' }, 'gen'],
-    [{ abbrev_en: 'job' }, 'job'],
-    [{ abbrev_pt: 'JÓ' }, 'jó'],
-    [{ abbrev_pt: ' jo' }, ' jo'],
-    [{}, ''],
-    [null, ''],
-    ['gn', ''],
-  ];
-  for (const [row, want] of cases) assert.equal(bookRowCode(row), want, JSON.stringify(row));
 });
 
 test('place against the book list', () => {

@@ -1,10 +1,12 @@
 // Rules of the reading place: the stored record, the screen's address, clamping and stepping.
-// Pure functions of their inputs; the DOM shell in chapter.ts applies them.
-import { field, isObject, isTruthy, textOf } from '../common/truth.ts';
-import { DEFAULT_BOOK, DEFAULT_BOOK_NAME, DEFAULT_VERSION } from './state.ts';
+// Pure functions of their inputs; the reader applies them.
+import { field, isObject, isTruthy } from '../common/truth.ts';
+import { findBookRow, normBookCode } from './records.ts';
 
 export const VERSION_CODES = ['nvi', 'ara', 'nvt', 'naa'] as const;
-export const VERSION_LABELS: Readonly<Record<string, string>> = { nvi: 'NVI', ara: 'ARA', nvt: 'NVT', naa: 'NAA' };
+export const DEFAULT_VERSION = 'nvi';
+export const DEFAULT_BOOK = 'gn';
+export const DEFAULT_BOOK_NAME = 'Gênesis';
 
 export interface Place {
   book: string;
@@ -18,11 +20,6 @@ export function versionCode(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const v = value.toLowerCase();
   return (VERSION_CODES as readonly string[]).indexOf(v) === -1 ? null : v;
-}
-
-/** A book code from outside: as text, trimmed, lower-cased ("JÓ " gives "jó"). */
-export function normBookCode(value: unknown): string {
-  return textOf(value).trim().toLowerCase();
 }
 
 /**
@@ -48,7 +45,7 @@ export function readAddressChapter(value: string | null): number | null {
   const text = value.trim();
   if (text === '' || !Number.isFinite(Number(text))) return null;
   const n = parseInt(text, 10);
-  return isNaN(n) || n < 1 ? 1 : n;
+  return Number.isNaN(n) || n < 1 ? 1 : n;
 }
 
 /** Whether a stored record exists at all (absent and empty text count as none). */
@@ -59,9 +56,9 @@ export function hasStoredRecord(text: string | null): boolean {
 /** The place after taking what the stored record's text offers. */
 export function readPlaceRecord(text: string | null, place: Place): Place {
   let record: unknown = {};
-  if (hasStoredRecord(text)) {
+  if (text !== null && text !== '') {
     try {
-      record = JSON.parse(text as string);
+      record = JSON.parse(text);
     } catch {
       return place;
     }
@@ -108,23 +105,16 @@ export function stepChapter(current: unknown, delta: number, count: number): num
   return to === from ? null : to;
 }
 
+/** Which of "‹" and "›" can step. */
+export interface NavAvailability {
+  prev: boolean;
+  next: boolean;
+}
+
 /** Whether "‹" and "›" can step from a chapter in a book of `count` chapters. */
-export function navAvailability(current: unknown, count: number): { prev: boolean; next: boolean } {
+export function navAvailability(current: unknown, count: number): NavAvailability {
   const chapter = typeof current === 'number' && current ? current : 1;
   return { prev: chapter > 1, next: chapter < count };
-}
-
-/** A book row's code: `abbrev_pt`, or `abbrev_en` when that is absent or empty, lower-cased (not trimmed). */
-export function bookRowCode(row: unknown): string {
-  let code = field(row, 'abbrev_pt');
-  if (code === undefined || code === null || code === '') code = field(row, 'abbrev_en');
-  return textOf(code).toLowerCase();
-}
-
-/** The first book row with the code, or undefined. */
-export function findBookRow(books: readonly unknown[], code: string): unknown {
-  for (let i = 0; i < books.length; i++) if (bookRowCode(books[i]) === code) return books[i];
-  return undefined;
 }
 
 export interface BookPlace {
@@ -147,4 +137,21 @@ export function validatePlace(
   if (findBookRow(books, place.book) === undefined) return { book: DEFAULT_BOOK, chapter: 1, name: DEFAULT_BOOK_NAME };
   const count = countOf(place.book);
   return place.chapter > count ? { book: place.book, chapter: count } : place;
+}
+
+/** Version, book and chapter with which a chapter was loaded. */
+export interface ShownPlace {
+  version: string;
+  book: string;
+  chapter: number;
+}
+
+/** The stored record of a reading place, fields in the order they are written; no version gives the default. */
+export function placeRecord(place: Place): { book: string; chapter: number; version: string } {
+  return { book: place.book, chapter: place.chapter, version: place.version || DEFAULT_VERSION };
+}
+
+/** Book name for the labels while only the code is known: the default book's name, else the code. */
+export function provisionalBookName(book: string, defaultBookName: string): string {
+  return book === DEFAULT_BOOK ? defaultBookName : book.toUpperCase();
 }

@@ -109,7 +109,7 @@ test('effective theme: "dark" in any case, "auto" after the system, everything e
       delete g.matchMedia;
       assert.equal(effectiveBibliaTheme(stored), plain, JSON.stringify(stored));
       g.matchMedia = (q: string) => ({ matches: q === '(prefers-color-scheme: dark)' });
-      assert.equal(effectiveBibliaTheme(stored), darkSystem, JSON.stringify(stored) + ', dark system');
+      assert.equal(effectiveBibliaTheme(stored), darkSystem, `${JSON.stringify(stored)}, dark system`);
     }
   } finally {
     delete g.matchMedia;

@@ -1,11 +1,8 @@
-// Reading preferences: the verse text size in seven steps, and the light/dark theme shared with the
-// main site.
-import { byId } from '../common/dom.ts';
-import { storageGet, storageSet, storageTrySet } from '../common/storage.ts';
-import { readThemePref, resolveTheme, THEME_PREF_KEY, type Theme } from '../common/theme.ts';
-import { DEFAULT_FONT_STEP, state } from './state.ts';
+// Rules of the reading preferences: the verse text size in seven steps, and the light/dark theme
+// shared with the main site.
+import { resolveTheme, type Theme } from '../common/theme.ts';
 
-export const FONT_STEP_KEY = 'zuvo_biblia_font_idx';
+export const DEFAULT_FONT_STEP = 2;
 export const FONT_MAX_STEP = 6;
 /** Verse text size per step, in rem. */
 export const FONT_SIZES_REM = [1, 1.0625, 1.125, 1.1875, 1.25, 1.3125, 1.375] as const;
@@ -16,7 +13,7 @@ export const FONT_LEAD_MD_REM = [2.1, 2.15, 2.25, 2.35, 2.45, 2.55, 2.65] as con
 
 export function clampFontStep(step: number): number {
   if (!(step > 0)) return 0;
-  return step > FONT_MAX_STEP ? FONT_MAX_STEP : step;
+  return Math.min(step, FONT_MAX_STEP);
 }
 
 /**
@@ -33,9 +30,9 @@ export function parseFontStep(stored: string | null): number | null {
 export function fontVars(step: number): Array<[string, string]> {
   const i = clampFontStep(step);
   return [
-    ['--biblia-verse-size', FONT_SIZES_REM[i] + 'rem'],
-    ['--biblia-verse-leading', FONT_LEAD_REM[i] + 'rem'],
-    ['--biblia-verse-leading-md', FONT_LEAD_MD_REM[i] + 'rem'],
+    ['--biblia-verse-size', `${FONT_SIZES_REM[i]}rem`],
+    ['--biblia-verse-leading', `${FONT_LEAD_REM[i]}rem`],
+    ['--biblia-verse-leading-md', `${FONT_LEAD_MD_REM[i]}rem`],
   ];
 }
 
@@ -50,60 +47,7 @@ export function themeButtonView(theme: Theme): { label: string; title: string } 
     : { label: '☀ Claro', title: 'Tema claro ativo. Toque para alternar para escuro.' };
 }
 
-/** Makes a step current after clamping it, shows it on the verses and the buttons, and stores it. */
-export function applyFontSizeIndex(step: number): void {
-  const i = clampFontStep(step);
-  state.fontStep = i;
-  const page = byId('bibliaPage');
-  if (page) for (const [name, value] of fontVars(i)) page.style.setProperty(name, value);
-  storageSet(FONT_STEP_KEY, String(i));
-  const menos = byId<HTMLButtonElement>('bibliaFontMenos');
-  const mais = byId<HTMLButtonElement>('bibliaFontMais');
-  if (menos) menos.disabled = i <= 0;
-  if (mais) mais.disabled = i >= FONT_MAX_STEP;
-}
-
-export function loadFontFromStorage(): void {
-  const n = parseFontStep(storageGet(FONT_STEP_KEY));
-  applyFontSizeIndex(n === null ? DEFAULT_FONT_STEP : n);
-}
-
-export function setupFontButtons(): void {
-  byId('bibliaFontMenos')?.addEventListener('click', () => applyFontSizeIndex(state.fontStep - 1));
-  byId('bibliaFontMais')?.addEventListener('click', () => applyFontSizeIndex(state.fontStep + 1));
-}
-
-/** The document root's marker follows the page root's, so the background and the strip outside it match. */
-export function zuvoReaderApplyHtmlTheme(): void {
-  const page = byId('bibliaPage');
-  document.documentElement.classList.toggle('zuvo-reader-dark-root', !!page && page.classList.contains('biblia-dark'));
-}
-
 /** The theme a preference value gives on this screen: "dark" in any case, or "auto" with a dark system. */
 export function effectiveBibliaTheme(pref: string): Theme {
   return resolveTheme(pref);
-}
-
-export function applyTheme(pref: string): void {
-  const theme = effectiveBibliaTheme(pref);
-  byId('bibliaPage')?.classList.toggle('biblia-dark', theme === 'dark');
-  zuvoReaderApplyHtmlTheme();
-  const btn = byId('bibliaTemaBtn');
-  if (btn) {
-    const view = themeButtonView(theme);
-    btn.textContent = view.label;
-    btn.title = view.title;
-  }
-}
-
-export function syncBibliaThemeFromStorage(): void {
-  applyTheme(readThemePref());
-}
-
-export function setupThemeButton(): void {
-  byId('bibliaTemaBtn')?.addEventListener('click', () => {
-    const next = nextThemePref(readThemePref());
-    // Storage that refuses the value leaves the look as it is: the next re-sync would undo it anyway.
-    if (storageTrySet(THEME_PREF_KEY, next)) applyTheme(next);
-  });
 }

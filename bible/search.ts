@@ -4,9 +4,10 @@
 // `abrirCapitulo`, like every other way to a chapter.
 import { NO_VALUE } from '../common/store.ts';
 import { field, textOf } from '../common/truth.ts';
-import { abrirCapitulo, selectedVersion, setVersion } from './chapter.ts';
-import { maxChapterForBookAbbrev, tryFetchBibliaOffline } from './data.ts';
-import { bookRowCode } from './place.ts';
+import { selectedVersion, setVersion } from './chapterView.ts';
+import { tryFetchBibliaOffline } from './data.ts';
+import { maxChapterForBookAbbrev, openPlace, readerState } from './reader.ts';
+import { bookRowCode } from './records.ts';
 import { readReference, type Reference, type ReferenceBook } from './reference.ts';
 import { readSearchIndex, SEARCH_INDEX_FILE, type SearchIndex } from './search-index.ts';
 import {
@@ -27,7 +28,6 @@ import {
   setupSearchPanel,
   showSearchPanel,
 } from './search-panel.ts';
-import { state } from './state.ts';
 
 /** How long the verse a result opened at stays lit. */
 const FOUND_VERSE_MS = 2000;
@@ -51,11 +51,12 @@ const search = {
 
 /** The version of the verses on screen (before the first chapter, the selector's). */
 function versionOnScreen(): string {
-  return state.displayedPlace ? state.displayedPlace.version : selectedVersion();
+  const shown = readerState().displayedPlace;
+  return shown ? shown.version : selectedVersion();
 }
 
 function referenceBooks(): ReferenceBook[] {
-  return state.booksCache.map((row) => {
+  return readerState().booksCache.map((row) => {
     const code = bookRowCode(row);
     const name = textOf(field(row, 'name'));
     return { code, name: name || code.toUpperCase(), chapters: maxChapterForBookAbbrev(code) };
@@ -93,7 +94,7 @@ function runSearch(text: string): void {
     } else if (index === null) status = UNAVAILABLE_TEXT;
     else {
       const found = findVerses(index, query);
-      const ranks = bookRanks(index, state.booksCache.map(bookRowCode));
+      const ranks = bookRanks(index, readerState().booksCache.map(bookRowCode));
       search.results = { index, verses: inBookOrder(index, found.verses, ranks), matched: found.matched };
       search.shown = Math.min(RESULTS_PAGE, search.results.verses.length);
       // Under a reference, a search that finds nothing says nothing.
@@ -127,10 +128,8 @@ function showMore(): void {
 /** Closes the panel and opens a chapter as the chapter grid does; a named verse is then shown. */
 async function openAt(code: string, chapter: number, verse: number | undefined): Promise<void> {
   hideSearchPanel();
-  state.currentBookAbbrev = code;
-  state.currentChapter = chapter;
-  await abrirCapitulo();
-  const shown = state.displayedPlace;
+  await openPlace(code, chapter);
+  const shown = readerState().displayedPlace;
   if (verse !== undefined && shown && shown.book === code && shown.chapter === chapter)
     flashVerse(verse, FOUND_VERSE_MS);
 }

@@ -2,8 +2,8 @@
 // so that every chart opens at the size last chosen.
 import { byId } from '../common/dom.ts';
 import { storageGet, storageSet } from '../common/storage.ts';
+import { CIFRA_FONT_STEP_KEY } from '../common/contract.ts';
 
-export const CIFRA_FONT_STEP_KEY = 'zuvo_cifra_font_step_v1';
 export const CIFRA_FONT_MAX_STEP = 8;
 export const CIFRA_FONT_STEP_REM = 0.125;
 export const CIFRA_LINE_STEP = 0.05;

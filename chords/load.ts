@@ -3,7 +3,7 @@
 import { byId } from '../common/dom.ts';
 import { encodePathComponent } from '../common/encode.ts';
 import { storageGetJson, storageSet } from '../common/storage.ts';
-import { NO_VALUE, storeRead } from '../common/store.ts';
+import { NO_VALUE, storeRead, nativePath } from '../common/store.ts';
 import { isTruthy, field } from '../common/truth.ts';
 import { isSuccess } from '../common/fetchWithin.ts';
 import { state } from './state.ts';
@@ -29,14 +29,11 @@ import {
   setupProgNav,
 } from './programme.ts';
 import { siteRequest } from './site.ts';
+import { songCacheKey, songStoreFile } from '../common/contract.ts';
 
 export const LOAD_ERROR_TEXT =
   'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
 export const SOLO_LETRAS_META = 'Modo letra - acordes e transposição só para o ministério de louvor.';
-
-export function songCacheKey(id: string): string {
-  return 'zuvo_louvor_api_v1_' + id;
-}
 
 type SiteSong = { login: true } | { login: false; payload: unknown; timedOut: boolean };
 
@@ -90,7 +87,7 @@ export async function load(options: LoadOptions = {}): Promise<void> {
     return;
   }
   let payload = site.payload;
-  if (!usable(payload)) payload = await storeRead('/.zuvo-native/louvor/' + encodePathComponent(id) + '.json');
+  if (!usable(payload)) payload = await storeRead(nativePath(songStoreFile(id)));
   if (!usable(payload)) payload = fromCache(id);
 
   const error = byId('cifraError');

@@ -5,7 +5,7 @@ import { encodePathComponent } from '../common/encode.ts';
 import { returnPathOr } from '../common/returnPath.ts';
 import { PODE_EDITAR_AGENDA } from '../common/settings.ts';
 import { storageGetJson, storageSet } from '../common/storage.ts';
-import { NO_VALUE, storeRead } from '../common/store.ts';
+import { NO_VALUE, storeRead, nativePath } from '../common/store.ts';
 import { field } from '../common/truth.ts';
 import { isSuccess } from '../common/fetchWithin.ts';
 import { state, type NavEntry } from './state.ts';
@@ -25,10 +25,10 @@ import {
 import { currentEffectiveKeyLabel } from './keys.ts';
 import { load } from './load.ts';
 import { siteRequest } from './site.ts';
+import { CC_INDEX_FILE, CC_INDEX_KEY, REPERTORIO_FILE, programmeCacheKey } from '../common/contract.ts';
 
 const RETURN_PATH_MAX = 300;
 const TOM_SAVE_DELAY_MS = 550;
-const HYMNAL_INDEX_KEY = 'zuvo_cantor_cristao_index_v1';
 
 export const SAVE_OK_TEXT = 'Guardado na programação e no catálogo global.';
 export const SAVE_FAILED_TEXT = 'Não foi possível guardar.';
@@ -53,10 +53,6 @@ function programmeApiPath(): string {
   return '/api/louvores/repertorio-culto/' + encodePathComponent(String(state.agendaId));
 }
 
-function programmeCacheKey(): string {
-  return 'zuvo_repertorio_dia_v1_' + String(state.agendaId);
-}
-
 /** The programme as the main site answers it: the parsed body and its text, or null. */
 async function programmeFromSite(): Promise<{ record: unknown; text: string } | null> {
   const r = await siteRequest(programmeApiPath());
@@ -78,18 +74,18 @@ export async function loadProgrammeNav(askSite: boolean): Promise<void> {
   let record: unknown = NO_VALUE;
   const site = askSite ? await programmeFromSite() : null;
   if (site) {
-    storageSet(programmeCacheKey(), site.text);
+    storageSet(programmeCacheKey(state.agendaId), site.text);
     record = site.record;
   }
   if (record === NO_VALUE) {
-    const rows = await storeRead('/.zuvo-native/repertorio.json');
+    const rows = await storeRead(nativePath(REPERTORIO_FILE));
     if (Array.isArray(rows)) {
       const row = programmeForAgenda(rows, state.agendaId);
       if (row !== undefined) record = row;
     }
   }
   if (record === NO_VALUE) {
-    const cached = storageGetJson(programmeCacheKey());
+    const cached = storageGetJson(programmeCacheKey(state.agendaId));
     if (cached !== undefined) record = cached;
   }
   if (record === NO_VALUE) return;
@@ -101,9 +97,9 @@ export async function loadProgrammeNav(askSite: boolean): Promise<void> {
 /** Load step 11: opened from the hymnal, its charted hymns give the navigation. */
 export async function loadHymnalNav(): Promise<void> {
   if (state.returnPath === null || state.returnPath.indexOf('/cantor-cristao') !== 0) return;
-  let index = storageGetJson(HYMNAL_INDEX_KEY);
+  let index = storageGetJson(CC_INDEX_KEY);
   if (index === undefined || !Array.isArray(field(index, 'itens'))) {
-    const stored = await storeRead('/.zuvo-native/cantor-cristao-index.json');
+    const stored = await storeRead(nativePath(CC_INDEX_FILE));
     index = stored === NO_VALUE ? undefined : stored;
   }
   state.CANTOR_NAV_CIFRAS = hymnalNav(index);

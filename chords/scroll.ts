@@ -27,7 +27,7 @@ export function sliderToScrollPxPerSec(raw: unknown): number {
   const n = asNumber(raw);
   const v = clamp(Number.isFinite(n) ? n : SCROLL_SLIDER_DEFAULT, SCROLL_SLIDER_LO, SCROLL_SLIDER_HI);
   const t = (v - SCROLL_SLIDER_LO) / (SCROLL_SLIDER_HI - SCROLL_SLIDER_LO);
-  return SCROLL_SLIDER_LO * Math.pow(SCROLL_SLIDER_HI / SCROLL_SLIDER_LO, t);
+  return SCROLL_SLIDER_LO * (SCROLL_SLIDER_HI / SCROLL_SLIDER_LO) ** t;
 }
 
 /** Any value to a valid whole speed setting. */

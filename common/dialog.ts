@@ -68,3 +68,21 @@ export function holdFocus(layer: HTMLElement, start: HTMLElement, close: () => v
     if (opener && opener.isConnected && opener.getClientRects().length) opener.focus({ preventScroll: true });
   };
 }
+
+/**
+ * The focus of a layer that opens and closes: the returned function, given whether the layer now
+ * shows, holds the focus in it on opening (`holdFocus`) and gives it back on closing. A call that
+ * repeats the state the layer is in changes nothing.
+ */
+export function layerFocus(layer: HTMLElement, start: HTMLElement, close: () => void): (shown: boolean) => void {
+  let release: (() => void) | null = null;
+  return (shown) => {
+    if (shown && !release) {
+      release = holdFocus(layer, start, close);
+    } else if (!shown && release) {
+      const done = release;
+      release = null;
+      done();
+    }
+  };
+}

@@ -1,29 +1,17 @@
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
+import {
+  type Answer,
+  type FetchCall,
+  fakeFetch,
+  memoryStorage,
+  noStorage,
+  removeFakes,
+} from '../tools/testing/fakes.ts';
 import { storageGet, storageGetJson, storageRead, storageSet, storageSetJson, storageTrySet } from './storage.ts';
 import { NO_VALUE, storePaths, storeRead, storeReadAnyStatus, storeReadFirst } from './store.ts';
 
-const g = globalThis as Record<string, unknown>;
-
-function memoryStorage(opts: { readThrows?: boolean; writeThrows?: boolean } = {}): Map<string, string> {
-  const map = new Map<string, string>();
-  g.localStorage = {
-    getItem: (k: string) => {
-      if (opts.readThrows) throw new Error('SecurityError');
-      return map.has(k) ? map.get(k)! : null;
-    },
-    setItem: (k: string, v: string) => {
-      if (opts.writeThrows) throw new Error('QuotaExceededError');
-      map.set(k, String(v));
-    },
-  };
-  return map;
-}
-
-afterEach(() => {
-  delete g.localStorage;
-  delete g.fetch;
-});
+afterEach(removeFakes);
 
 test('guarded storage: reads', () => {
   const map = memoryStorage();
@@ -38,7 +26,7 @@ test('guarded storage: reads', () => {
   memoryStorage({ readThrows: true });
   assert.equal(storageGet('t'), null);
   assert.equal(storageGetJson('j'), undefined);
-  delete g.localStorage;
+  noStorage();
   assert.equal(storageGet('t'), null);
 });
 
@@ -51,7 +39,7 @@ test('guarded storage: a read tells nothing stored from storage that cannot be r
   assert.deepEqual(storageRead('missing'), { readable: true, text: null });
   memoryStorage({ readThrows: true });
   assert.deepEqual(storageRead('t'), { readable: false });
-  delete g.localStorage;
+  noStorage();
   assert.deepEqual(storageRead('t'), { readable: false });
 });
 
@@ -67,23 +55,17 @@ test('guarded storage: writes', () => {
   memoryStorage({ writeThrows: true });
   assert.equal(storageTrySet('a', '1'), false);
   assert.doesNotThrow(() => storageSet('a', '1'));
-  delete g.localStorage;
+  noStorage();
   assert.equal(storageTrySet('a', '1'), false);
 });
 
-type Answer = { status: number; body: string } | 'network';
-
-function fakeFetch(answers: Record<string, Answer>): string[] {
-  const seen: string[] = [];
-  g.fetch = async (url: string, init: RequestInit) => {
-    seen.push(url);
+/** The addresses the store client asked for, each with same-origin credentials and no cache mode. */
+function storeCalls(seen: FetchCall[]): string[] {
+  for (const { init } of seen) {
     assert.equal(init.credentials, 'same-origin');
     assert.equal(init.cache, undefined, 'the store is read without a cache mode');
-    const a = answers[url] ?? { status: 404, body: 'Not found' };
-    if (a === 'network') throw new TypeError('Failed to fetch');
-    return new Response(a.body, { status: a.status });
-  };
-  return seen;
+  }
+  return seen.map((c) => c.url);
 }
 
 test('store client: one file', async () => {
@@ -99,8 +81,9 @@ test('store client: one file', async () => {
     ['network', NO_VALUE],
   ];
   for (const [answer, want] of cases) {
-    fakeFetch({ '/f': answer });
+    const seen = fakeFetch({ '/f': answer });
     assert.deepEqual(await storeRead('/f'), want, JSON.stringify(answer));
+    storeCalls(seen);
   }
 });
 
@@ -118,15 +101,16 @@ test('store client: first success over the four prefixes', async () => {
     [paths[2]]: { status: 200, body: '{"itens":[]}' },
   });
   assert.deepEqual(await storeReadFirst(paths), { itens: [] }, 'an empty success is used as it comes');
-  assert.deepEqual(seen, paths.slice(0, 3));
+  assert.deepEqual(storeCalls(seen), paths.slice(0, 3));
   seen = fakeFetch({});
   assert.equal(await storeReadFirst(paths), NO_VALUE);
-  assert.equal(seen.length, 4);
+  assert.equal(storeCalls(seen).length, 4);
 });
 
 test('store client: whatever the status', async () => {
-  fakeFetch({ '/a': { status: 404, body: '[1]' }, '/b': { status: 500, body: 'nope' }, '/c': 'network' });
+  const seen = fakeFetch({ '/a': { status: 404, body: '[1]' }, '/b': { status: 500, body: 'nope' }, '/c': 'network' });
   assert.deepEqual(await storeReadAnyStatus('/a'), [1]);
   assert.equal(await storeReadAnyStatus('/b'), NO_VALUE);
   assert.equal(await storeReadAnyStatus('/c'), NO_VALUE);
+  storeCalls(seen);
 });

@@ -56,3 +56,8 @@ export async function storeReadAnyStatus(path: string): Promise<StoreResult> {
   const res = await request(path);
   return res ? parseBody(res) : NO_VALUE;
 }
+
+/** A file's address under the native part's own prefix, the only one some readers use. */
+export function nativePath(file: string): string {
+  return STORE_PREFIXES[0] + file;
+}

@@ -1,8 +1,9 @@
 import { storageGet } from './storage.ts';
+import { THEME_PREF_KEY } from './contract.ts';
 
 export type Theme = 'light' | 'dark';
 
-export const THEME_PREF_KEY = 'zuvo_theme_pref';
+export { THEME_PREF_KEY };
 
 /** The stored preference, "light" when absent, empty or unreadable. Reading never writes. */
 export function readThemePref(): string {

@@ -12,7 +12,20 @@ import { verifyPackage } from '../tools/bible-check.ts';
 import { BIBLE_BOOKS } from '../tools/bible-books.ts';
 
 const DEMO = dirname(fileURLToPath(import.meta.url));
-const read = (path: string): any => JSON.parse(readFileSync(join(DEMO, path), 'utf8'));
+/** A committed JSON file, read as the form the test expects of it. */
+const read = <T>(path: string): T => JSON.parse(readFileSync(join(DEMO, path), 'utf8')) as T;
+
+interface Manifest {
+  total: number;
+  total_servidor: number;
+  itens: Array<{ id: number }>;
+}
+
+interface Programme {
+  titulo: string;
+  data_referencia: string;
+  musicas?: Array<{ louvor_id: number | null }>;
+}
 
 test('the committed store files are what the generator writes', () => {
   const files = storeFiles();
@@ -32,22 +45,22 @@ test('the committed Bible sources are what the generator writes', () => {
 test('programmes and the catalogue point at songs the store holds', () => {
   const songs = new Set(readdirSync(join(DEMO, 'store', 'louvor')).map((n) => Number(n.replace('.json', ''))));
   assert.ok(songs.size >= 30);
-  const manifest = read('store/manifest.json');
+  const manifest = read<Manifest>('store/manifest.json');
   assert.equal(manifest.total, manifest.itens.length);
   assert.ok(manifest.total_servidor > manifest.total);
   for (const row of manifest.itens) assert.ok(songs.has(row.id), `catalogue row ${row.id}`);
-  const programmes = read('store/repertorio.json');
-  assert.ok(programmes.filter((p: any) => p.data_referencia > '2026-12-23').length >= 4);
+  const programmes = read<Programme[]>('store/repertorio.json');
+  assert.ok(programmes.filter((p) => p.data_referencia > '2026-12-23').length >= 4);
   for (const p of programmes) {
     for (const e of p.musicas || [])
       if (e.louvor_id != null) assert.ok(songs.has(e.louvor_id), `${p.titulo}: ${e.louvor_id}`);
   }
-  const hinos = read('store/cantor-cristao-oficial.json').hinos;
+  const hinos = read<{ hinos: Array<{ numero: number }> }>('store/cantor-cristao-oficial.json').hinos;
   assert.deepEqual(
-    hinos.map((h: any) => h.numero),
+    hinos.map((h) => h.numero),
     Array.from({ length: 581 }, (_, i) => i + 1),
   );
-  assert.ok(read('store/ranking.json').itens.length >= 20);
+  assert.ok(read<{ itens: unknown[] }>('store/ranking.json').itens.length >= 20);
 });
 
 test('the shipped Bible package passes the verifier, with a few NVI books, no NVT, and a search index per version', () => {

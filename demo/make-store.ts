@@ -28,7 +28,7 @@ function transposeChart(chart: string, from: string, to: string): string {
     // Section names such as [Final] or [Estrofe 1] also begin with a note letter: the rest must read as a chord.
     const m = /^([A-G][#b]?)((?:maj|min|dim|aug|sus|add|m|M|[0-9()#b+°º-])*)(?:\/([A-G][#b]?))?$/.exec(inner);
     if (!m) return group;
-    return `[${move(m[1])}${m[2]}${m[3] ? '/' + move(m[3]) : ''}]`;
+    return `[${move(m[1])}${m[2]}${m[3] ? `/${move(m[3])}` : ''}]`;
   });
 }
 
@@ -237,10 +237,11 @@ function ranking(): Record<string, unknown> {
 }
 
 function hymnalIndex(hinos: Array<{ numero: number; titulo: string }>): Record<string, unknown> {
-  const byNumber = new Map(STORE_SONGS.filter((s) => s.hino).map((s) => [s.hino!, s]));
+  const byNumber = new Map<number, DemoSong>();
+  for (const s of STORE_SONGS) if (s.hino) byNumber.set(s.hino, s);
   const itens = hinos.map((h) => {
     const s = byNumber.get(h.numero);
-    const charted = Boolean(s && s.chart);
+    const charted = Boolean(s?.chart);
     // Hymns not in the catalogue: every ninth has a chart on Cifra Club waiting to be imported.
     const status = s ? (charted ? 'cifra' : 'letra') : h.numero % 9 === 0 ? 'pendente' : 'sem_cc';
     return { numero_hino: h.numero, titulo: h.titulo, id: s ? s.id : null, tem_cifra: charted, status };
@@ -253,7 +254,7 @@ function hymnalIndex(hinos: Array<{ numero: number; titulo: string }>): Record<s
 }
 
 function json(value: unknown): string {
-  return JSON.stringify(value, null, 2) + '\n';
+  return `${JSON.stringify(value, null, 2)}\n`;
 }
 
 /** Every file the generator writes: path relative to demo/, and content. */

@@ -72,7 +72,7 @@ export function safeRelative(rawRest: string): string[] | null {
     } catch {
       return null;
     }
-    if (seg === '' || seg === '.' || seg === '..' || /[\\/\u0000]/.test(seg)) return null;
+    if (seg === '' || seg === '.' || seg === '..' || /[\\/]/.test(seg) || seg.includes('\0')) return null;
     segments.push(seg);
   }
   return segments.length ? segments : null;

@@ -1,5 +1,5 @@
 // Bible reader: book search overlay and chapter grid, verse marks, text size and theme.
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, present } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const READER = '/zuvo-app/biblia-offline.html';
@@ -46,7 +46,11 @@ test.describe('book search overlay', () => {
     await page.locator('#bibliaRefBtn').click();
     await expect(overlay(page)).toBeVisible();
     // A web view that focuses the field as the overlay appears: the repeated blur takes focus away.
-    await page.evaluate(() => document.getElementById('bibliaSearchInput')!.focus());
+    await page.evaluate(() => {
+      const input = document.getElementById('bibliaSearchInput');
+      if (!input) throw new Error('no #bibliaSearchInput');
+      input.focus();
+    });
     await page.clock.runFor(300);
     await expect(field(page)).not.toBeFocused();
     await expect(field(page)).toHaveAttribute('readonly', '');
@@ -111,7 +115,10 @@ test.describe('book search overlay', () => {
     await expect(overlay(page)).toBeHidden();
     await expect(page.locator('#bibliaRefBtn')).toHaveText('João 3');
     await expect(page.locator('#bibliaCapLabel')).toHaveText('3');
-    expect(JSON.parse((await stored(page, 'zuvo_biblia_place'))!)).toMatchObject({ book: 'jo', chapter: 3 });
+    expect(JSON.parse(present(await stored(page, 'zuvo_biblia_place'), 'zuvo_biblia_place'))).toMatchObject({
+      book: 'jo',
+      chapter: 3,
+    });
 
     // The chapter label opens straight on the grid of the current book, its chapter marked.
     await page.locator('#bibliaCapLabel').click();
@@ -251,10 +258,10 @@ test.describe('verse marks', () => {
     await verse(page, 1).click();
     await expect(verse(page, 1)).toHaveClass(/verse-mark/);
     await expect(verse(page, 1)).toHaveCSS('background-color', 'rgb(127, 143, 46)');
-    expect(JSON.parse((await stored(page, MARKS))!)).toEqual({ 'nvi:gn:1:1': '#7f8f2e' });
+    expect(JSON.parse(present(await stored(page, MARKS), MARKS))).toEqual({ 'nvi:gn:1:1': '#7f8f2e' });
     await verse(page, 1).click();
     await expect(verse(page, 1)).not.toHaveClass(/verse-mark/);
-    expect(JSON.parse((await stored(page, MARKS))!)).toEqual({});
+    expect(JSON.parse(present(await stored(page, MARKS), MARKS))).toEqual({});
 
     // The verse number belongs to its verse.
     await verse(page, 2).locator('.biblia-vnum').click();
@@ -265,7 +272,10 @@ test.describe('verse marks', () => {
     await expect(verse(page, 2)).toHaveCSS('background-color', 'rgb(47, 143, 79)');
     await page.locator(DOT(3)).click();
     await verse(page, 3).click();
-    expect(JSON.parse((await stored(page, MARKS))!)).toEqual({ 'nvi:gn:1:2': '#2f8f4f', 'nvi:gn:1:3': '#2f7e9f' });
+    expect(JSON.parse(present(await stored(page, MARKS), MARKS))).toEqual({
+      'nvi:gn:1:2': '#2f8f4f',
+      'nvi:gn:1:3': '#2f7e9f',
+    });
 
     await page.reload();
     await expect(verse(page, 2)).toHaveCSS('background-color', 'rgb(47, 143, 79)');
@@ -300,7 +310,7 @@ test.describe('verse marks', () => {
     await seedStorage(page, { [MARKS]: map });
     await openReader(page);
     await verse(page, 4).click();
-    expect(await stored(page, MARKS)).toBe(map.slice(0, -1) + ',"nvi:gn:1:4":"#7f8f2e"}');
+    expect(await stored(page, MARKS)).toBe(`${map.slice(0, -1)},"nvi:gn:1:4":"#7f8f2e"}`);
     await verse(page, 4).click();
     expect(await stored(page, MARKS)).toBe(map);
   });
@@ -343,9 +353,9 @@ test.describe('verse marks', () => {
     await expect(page.locator('#bibliaVersiculos [onclick]')).toHaveCount(0);
     // The same colour in capitals is another text: dot 1 replaces it instead of removing it.
     await verse(page, 1).click();
-    expect(JSON.parse((await stored(page, MARKS))!)['nvi:gn:1:1']).toBe('#7f8f2e');
+    expect(JSON.parse(present(await stored(page, MARKS), MARKS))['nvi:gn:1:1']).toBe('#7f8f2e');
     await verse(page, 2).click();
-    expect(JSON.parse((await stored(page, MARKS))!)['nvi:gn:1:2']).toBe('#7f8f2e');
+    expect(JSON.parse(present(await stored(page, MARKS), MARKS))['nvi:gn:1:2']).toBe('#7f8f2e');
     expect(pageErrors).toEqual([]);
   });
 
@@ -381,7 +391,7 @@ test.describe('verse marks', () => {
     await page.locator('#bibliaNextBtn').click();
     await expect(page.locator('#bibliaMsg')).toBeVisible();
     await verse(page, 5).click();
-    expect(JSON.parse((await stored(page, MARKS))!)).toEqual({ 'nvi:gn:1:5': '#7f8f2e' });
+    expect(JSON.parse(present(await stored(page, MARKS), MARKS))).toEqual({ 'nvi:gn:1:5': '#7f8f2e' });
   });
 
   test('the no-verses line takes no mark', async ({ page, dev }) => {

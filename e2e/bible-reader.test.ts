@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, type Dev } from './fixtures';
+import { test, expect, expectAccessible, boxOf, present, type Dev } from './fixtures';
 import type { Page, Request, Route } from '@playwright/test';
 import { BIBLIA_SITE_TIMEOUT_MS } from '../bible/data.ts';
 
@@ -65,8 +65,8 @@ async function settle(page: Page): Promise<void> {
 /** Fails both package bases for one file. */
 function packageMissing(path: string) {
   return [
-    { path: '/static/biblia-offline/' + path, status: 404, body: 'Não encontrado' },
-    { path: '/biblia-offline/' + path, status: 404, body: 'Não encontrado' },
+    { path: `/static/biblia-offline/${path}`, status: 404, body: 'Não encontrado' },
+    { path: `/biblia-offline/${path}`, status: 404, body: 'Não encontrado' },
   ];
 }
 
@@ -213,7 +213,7 @@ test.describe('reading place at start', () => {
   for (const c of cases) {
     test(c.name, async ({ page, dev }) => {
       if (c.stored !== undefined) await storePlace(page, c.stored);
-      await page.goto('/biblia' + c.query);
+      await page.goto(`/biblia${c.query}`);
       await expect(page.locator('#bibliaRefBtn')).toHaveText(c.ref);
       await expect(firstVerse(page)).toBeVisible();
       expect(await bibleRequests(dev)).toContain(c.request);
@@ -237,11 +237,15 @@ test.describe('reading place at start', () => {
   for (const [chapter, want] of chapterForms) {
     test(`address chapter "${decodeURIComponent(chapter)}" opens chapter ${want}`, async ({ page }) => {
       await storePlace(page, { book: 'ex', chapter: 9, version: 'ara' });
-      await page.goto('/biblia?chapter=' + chapter);
+      await page.goto(`/biblia?chapter=${chapter}`);
       await expect(page.locator('#bibliaRefBtn')).toHaveText(`Êxodo ${want}`);
       await expect(page.locator('#bibliaCapLabel')).toHaveText(String(want));
       await expect(firstVerse(page)).toContainText(`Êxodo ${want}`);
-      expect(JSON.parse((await storedPlace(page))!)).toEqual({ book: 'ex', chapter: want, version: 'ara' });
+      expect(JSON.parse(present(await storedPlace(page), PLACE_KEY))).toEqual({
+        book: 'ex',
+        chapter: want,
+        version: 'ara',
+      });
     });
   }
 
@@ -517,7 +521,7 @@ test.describe('bad input', () => {
       await page.goto(`/biblia?version=ara&book=ex&chapter=${chapter}`);
       await expect(firstVerse(page)).toContainText(`Êxodo ${chapter}`);
       const seen = (await bibleRequests(dev)).filter(
-        (u) => u.includes('ex/' + chapter + '.json') || u.endsWith('chapter=' + chapter),
+        (u) => u.includes(`ex/${chapter}.json`) || u.endsWith(`chapter=${chapter}`),
       );
       expect(seen, body).toEqual([`/static/biblia-offline/ara/ex/${chapter}.json`, source]);
     }
@@ -609,13 +613,13 @@ test.describe('layout', () => {
     await expect(firstVerse(page)).toBeVisible();
     const nav = page.locator('#bibliaChapterNav');
     await expect(nav).toHaveCSS('position', 'fixed');
-    expect((await nav.boundingBox())!.y + (await nav.boundingBox())!.height).toBeCloseTo(740, 0);
+    expect((await boxOf(nav)).y + (await boxOf(nav)).height).toBeCloseTo(740, 0);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    const note = (await page.locator('.biblia-footnote').boundingBox())!;
-    expect(note.y + note.height).toBeLessThanOrEqual((await nav.boundingBox())!.y);
+    const note = await boxOf(page.locator('.biblia-footnote'));
+    expect(note.y + note.height).toBeLessThanOrEqual((await boxOf(nav)).y);
     // The toolbar holds its controls on one row on a small phone.
-    const home = (await page.locator('#zuvoBibliaHomeBtn').boundingBox())!;
-    const version = (await page.locator('#bibliaVersao').boundingBox())!;
+    const home = await boxOf(page.locator('#zuvoBibliaHomeBtn'));
+    const version = await boxOf(page.locator('#bibliaVersao'));
     expect(Math.abs(home.y + home.height / 2 - (version.y + version.height / 2))).toBeLessThan(4);
     expect(version.x + version.width).toBeLessThanOrEqual(360);
   });
@@ -625,8 +629,8 @@ test.describe('layout', () => {
     await page.goto('/biblia?version=ara&book=sl&chapter=117');
     await expect(firstVerse(page)).toBeVisible();
     await expect(page.locator('#bibliaChapterNav')).toHaveCSS('position', 'static');
-    const box = (await page.locator('#bibliaVersiculos').boundingBox())!;
-    expect((await page.locator('#bibliaChapterNav').boundingBox())!.y).toBeGreaterThanOrEqual(box.y + box.height);
+    const box = await boxOf(page.locator('#bibliaVersiculos'));
+    expect((await boxOf(page.locator('#bibliaChapterNav'))).y).toBeGreaterThanOrEqual(box.y + box.height);
   });
 
   for (const theme of ['light', 'dark']) {

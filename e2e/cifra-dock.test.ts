@@ -1,7 +1,7 @@
 // Chord chart viewer: auto-scroll, the bottom dock with its panels, the version chips and the chord
 // text size. Songs come from the native store with the main site down; the page's clock is fake, so
 // animation frames run only when a test advances it.
-import { test, expect, expectAccessible, type Dev } from './fixtures';
+import { test, expect, expectAccessible, boxOf, present, type Dev } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const SONG = '9001';
@@ -68,7 +68,7 @@ test.describe('auto-scroll', () => {
       await page.locator(id).click();
       const [v, r] = await page.evaluate(() => [
         (document.getElementById('cifraSpeed') as HTMLInputElement).value,
-        document.getElementById('cifraSpeedReadout')!.textContent!,
+        document.getElementById('cifraSpeedReadout')?.textContent ?? '',
       ]);
       seen.set(Number(v), r);
       return Number(v);
@@ -158,10 +158,9 @@ test.describe('auto-scroll', () => {
     const lastLineClearsDock = () =>
       page.evaluate(() => {
         const lines = document.querySelectorAll('#cifraContent .cifra-line');
-        return (
-          lines[lines.length - 1].getBoundingClientRect().bottom <=
-          document.getElementById('cifraDockMain')!.getBoundingClientRect().top
-        );
+        const dockMain = document.getElementById('cifraDockMain');
+        if (!dockMain) throw new Error('no #cifraDockMain');
+        return lines[lines.length - 1].getBoundingClientRect().bottom <= dockMain.getBoundingClientRect().top;
       });
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     expect(await lastLineClearsDock()).toBe(true);
@@ -198,7 +197,7 @@ test.describe('auto-scroll', () => {
       Object.defineProperty(navigator, 'wakeLock', {
         value: {
           request: async (type: string) => {
-            log.push('request ' + type);
+            log.push(`request ${type}`);
             return { release: async () => void log.push('release'), addEventListener: () => undefined };
           },
         },
@@ -392,7 +391,9 @@ test.describe('bottom dock', () => {
       page.evaluate(
         ([px, fb]) => {
           const el = document.elementFromPoint(px, window.innerHeight - fb);
-          return !!el && !document.getElementById('cifraBottomBar')!.contains(el);
+          const bar = document.getElementById('cifraBottomBar');
+          if (!bar) throw new Error('no #cifraBottomBar');
+          return !!el && !bar.contains(el);
         },
         [x, fromBottom],
       );
@@ -413,10 +414,9 @@ test.describe('bottom dock', () => {
     await d.play.click();
     expect(await small()).toEqual([]);
     expect(await passesThrough(206, 40)).toBe(true);
-    const fab = await d.fab.boundingBox();
-    expect(await passesThrough(fab!.x + fab!.width / 2, page.viewportSize()!.height - (fab!.y + fab!.height / 2))).toBe(
-      false,
-    );
+    const fab = await boxOf(d.fab);
+    const screen = present(page.viewportSize(), 'the viewport size');
+    expect(await passesThrough(fab.x + fab.width / 2, screen.height - (fab.y + fab.height / 2))).toBe(false);
     await d.fab.click();
     expect(await small()).toEqual([]);
   });
@@ -521,8 +521,11 @@ test.describe('chart versions', () => {
       await expect(active).toHaveText(`Versão número ${i + 1}`);
       await expect(active).toBeFocused();
       const inView = await page.evaluate(() => {
-        const r = document.getElementById('cifraVersaoRow')!.getBoundingClientRect();
-        const c = document.querySelector('#cifraVersaoRow [data-active="true"]')!.getBoundingClientRect();
+        const chipRow = document.getElementById('cifraVersaoRow');
+        const chip = document.querySelector('#cifraVersaoRow [data-active="true"]');
+        if (!chipRow || !chip) throw new Error('no version row with an active chip');
+        const r = chipRow.getBoundingClientRect();
+        const c = chip.getBoundingClientRect();
         return c.left >= r.left - 0.5 && c.right <= r.right + 0.5;
       });
       expect(inView, `chip ${i + 1}`).toBe(true);
@@ -536,7 +539,9 @@ test.describe('chart versions', () => {
 test.describe('chord text size', () => {
   const props = (page: Page) =>
     page.evaluate(() => {
-      const s = document.getElementById('cifraPage')!.style;
+      const root = document.getElementById('cifraPage');
+      if (!root) throw new Error('no #cifraPage');
+      const s = root.style;
       return [s.getPropertyValue('--cifra-font-size'), s.getPropertyValue('--cifra-line-height')];
     });
 

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, type Dev } from './fixtures';
+import { test, expect, expectAccessible, boxOf, present, type Dev } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -340,7 +340,7 @@ test.describe('programme navigation', () => {
     await songs(dev);
     await siteProgramme(dev, programme([A, C]));
     const inner = page.locator('#cifraDockInner');
-    const width = async () => (await inner.boundingBox())!.width;
+    const width = async () => (await boxOf(inner)).width;
     for (const [screen, want] of [
       [800, 416],
       [390, 370],
@@ -363,9 +363,8 @@ test.describe('programme navigation', () => {
       body: JSON.stringify(programme([A, C], { agenda_id: 7 })),
     });
     await opened(page, '/louvores/9201/cifra?agenda_id=007');
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zuvo_repertorio_dia_v1_7')))!).agenda_id).toBe(
-      7,
-    );
+    const cached = await page.evaluate(() => localStorage.getItem('zuvo_repertorio_dia_v1_7'));
+    expect(JSON.parse(present(cached, 'the cached programme')).agenda_id).toBe(7);
     await nextBtn(page).click();
     await expect(page).toHaveURL(/\/louvores\/9203\/cifra\?agenda_id=7&tom=G$/);
   });
@@ -566,7 +565,7 @@ test.describe('programme title editor, switched on at build time', () => {
   let server: DevServer;
   let dir: string;
   const ctl = async (path: string, method: string, body?: unknown) => {
-    const res = await fetch(server.url + '/__dev' + path, {
+    const res = await fetch(`${server.url}/__dev${path}`, {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),

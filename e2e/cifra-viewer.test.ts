@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, type Dev } from './fixtures';
+import { test, expect, expectAccessible, present, type Dev } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { CIFRA_SITE_TIMEOUT_MS } from '../chords/site.ts';
@@ -110,9 +110,8 @@ test.describe('loading chain', () => {
       await withStorage(page, { [CACHE_KEY]: JSON.stringify(song({ titulo_base: 'Do cache' })) });
       await page.goto(SONG_PATH);
       await expect(page.locator('#cifraTitleHeading')).toHaveText('Da loja');
-      expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CACHE_KEY))!).titulo_base).toBe(
-        'Do cache',
-      );
+      const cached = await page.evaluate((k) => localStorage.getItem(k), CACHE_KEY);
+      expect(JSON.parse(present(cached, 'the cached song')).titulo_base).toBe('Do cache');
     });
   }
 
@@ -169,7 +168,7 @@ test.describe('loading chain', () => {
     }) => {
       await dev.set({ site: 'down' });
       await withStorage(page, storage);
-      await page.goto(SONG_PATH + '?volta=%2Fcantor-cristao');
+      await page.goto(`${SONG_PATH}?volta=%2Fcantor-cristao`);
       await expect(page.locator('#cifraError')).toHaveText(ERROR_TEXT);
       await expect(page.locator('#cifraError')).toBeVisible();
       await expect(page.locator('#cifraTitleHeading')).toHaveText('…');
@@ -533,7 +532,7 @@ test.describe('bad input', () => {
         lyrics: bad(6),
       }),
     );
-    await page.goto(SONG_PATH + '?tom=' + encodeURIComponent(bad(7)));
+    await page.goto(`${SONG_PATH}?tom=${encodeURIComponent(bad(7))}`);
     await expect(page.locator('#cifraTitleHeading')).toHaveText(bad(1));
     await expect(page.locator('#cifraFonteStatic')).toHaveText(bad(2));
     await expect(keyLine(page)).toHaveText(`Tom: ${bad(3)} (original)`);
@@ -555,7 +554,7 @@ test.describe('bad input', () => {
     const chart = Array.from({ length: lines }, () => line).join('\n');
     await dev.set({ site: 'down' });
     await fromStore(dev, song({ chordpro: chart }));
-    await page.goto(SONG_PATH + '?tom=E');
+    await page.goto(`${SONG_PATH}?tom=E`);
     await expect(page.locator('#cifraContent .cifra-line')).toHaveCount(lines, { timeout: 15_000 });
     await expect(page.locator('#cifraContent .cifra-line').last().locator('.zuvo-chord-mark')).toHaveText([
       'B',

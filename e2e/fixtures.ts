@@ -1,7 +1,7 @@
 // Browser test fixtures: each worker gets its own development server on a free port with its own
 // copy of the store; each test starts from a reset simulation (main site up, network online, local
 // screens for every screen path) and may change it through `dev`.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { DevServer } from '../devserver/server.ts';
 import { devControl, resetSimulation, startTestServer, type Dev } from './test-server';
@@ -19,7 +19,7 @@ export const test = base.extend<
   { server: DevServer }
 >({
   server: [
-    // eslint-disable-next-line no-empty-pattern
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from its first parameter, which must be a pattern; this one needs none
     async ({}, use) => {
       const server = await startTestServer();
       await use(server);
@@ -64,6 +64,17 @@ export const test = base.extend<
     { auto: true },
   ],
 });
+
+/** A value the test cannot go on without: the test fails, naming it, when there is none. */
+export function present<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`${what}: none`);
+  return value;
+}
+
+/** Where an element is drawn; the test fails when it has no box (missing, or not displayed). */
+export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  return present(await locator.boundingBox(), `the box of ${locator}`);
+}
 
 /** Fails on serious and critical accessibility faults of what the page shows now. */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, present } from './fixtures';
 
 test.describe('native part routing', () => {
   const screens: Array<[string, string | RegExp]> = [
@@ -54,7 +54,7 @@ test.describe('native part routing', () => {
 test.describe('store and package paths', () => {
   test('the store answers under all four prefixes, and a missing file is 404', async ({ request }) => {
     for (const prefix of ['/.zuvo-native/', '/static/zuvo-native/', '/zuvo-native/', '/mobile-web/zuvo-native/']) {
-      const res = await request.get(prefix + 'manifest.json');
+      const res = await request.get(`${prefix}manifest.json`);
       expect(res.status(), prefix).toBe(200);
       expect(Array.isArray((await res.json()).itens)).toBe(true);
     }
@@ -78,8 +78,8 @@ test.describe('store and package paths', () => {
 
   test('the Bible package answers under both bases, jó percent-encoded', async ({ request }) => {
     for (const base of ['/static/biblia-offline/', '/biblia-offline/']) {
-      expect((await request.get(base + 'books.json')).status()).toBe(200);
-      const res = await request.get(base + 'ara/j%C3%B3/1.json');
+      expect((await request.get(`${base}books.json`)).status()).toBe(200);
+      const res = await request.get(`${base}ara/j%C3%B3/1.json`);
       expect(res.status()).toBe(200);
       const record = await res.json();
       expect(record.book.abbrev.pt).toBe('jó');
@@ -219,7 +219,7 @@ test.describe('main site states', () => {
         async ([u, i]) => {
           try {
             const r = await fetch(u as string, { ...(i as RequestInit), signal: AbortSignal.timeout(300) });
-            return 'answered ' + r.status;
+            return `answered ${r.status}`;
           } catch (e) {
             return (e as Error).name;
           }
@@ -245,9 +245,13 @@ test.describe('main site states', () => {
     }>;
     const p = programmes.find((x) => x.agenda_id && x.musicas?.some((m) => m.louvor_id));
     expect(p).toBeTruthy();
-    const songId = p!.musicas!.find((m) => m.louvor_id)!.louvor_id;
+    const withSong = present(p, 'a programme with a song');
+    const songId = present(
+      withSong.musicas?.find((m) => m.louvor_id),
+      'its song',
+    ).louvor_id;
     await page.goto('/index.html');
-    const base = `/api/louvores/repertorio-culto/${p!.agenda_id}`;
+    const base = `/api/louvores/repertorio-culto/${withSong.agenda_id}`;
     const patch = await fetchFrom(page, `${base}/louvor/${songId}/tom`, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json' },

@@ -93,8 +93,8 @@ function siteFaultText(f: Fault): string {
 /** The same answer under both package bases. */
 function bothBases(file: string, answer: Record<string, unknown>) {
   return [
-    { path: '/static/biblia-offline/' + file, ...answer },
-    { path: '/biblia-offline/' + file, ...answer },
+    { path: `/static/biblia-offline/${file}`, ...answer },
+    { path: `/biblia-offline/${file}`, ...answer },
   ];
 }
 
@@ -625,7 +625,7 @@ const stripCases: HostileCase[] = [
       ['answers 503 with markup', { status: 503, body: XSS, contentType: 'text/html' }, false],
       ['answers 404', { status: 404, body: 'Não encontrado' }, true],
       ['answers 401', { status: 401, body: '{}' }, true],
-      ['answers a truncated body', { fail: 'truncate', body: '<html>' + 'x'.repeat(200) }, true],
+      ['answers a truncated body', { fail: 'truncate', body: `<html>${'x'.repeat(200)}` }, true],
     ] as const
   ).map(
     ([what, answer, reachable]): HostileCase => ({

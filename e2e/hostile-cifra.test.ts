@@ -18,6 +18,7 @@ import {
   XSS_IMG,
   expect,
   hostileTest,
+  ownCases,
   test,
   json,
   programmeKey,
@@ -138,7 +139,8 @@ const TARGETS: Target[] = [
         return { before: loginPage, check: async ({ page }) => page.waitForURL((u) => u.pathname === '/login') };
       if (f || b?.kind === 'unparsable') return { check: errorBox };
       if (b?.kind === 'null') return { check: errorBox, stored: cachedAs(b.body) };
-      return { check: defaults, stored: cachedAs(b!.body) };
+      if (!b) throw new Error('a visit carries a body or a fault');
+      return { check: defaults, stored: cachedAs(b.body) };
     },
   },
   {
@@ -198,7 +200,7 @@ const payloadFieldVisits: Visit[] = WRONG.map(
   ([what, v]): Visit => ({
     name: `payload: every field and every chart version field ${what}`,
     values: 12,
-    path: SONG + '?tom=A',
+    path: `${SONG}?tom=A`,
     setup: (dev) =>
       storeSong(
         dev,
@@ -244,7 +246,7 @@ const payloadCases: HostileCase[] = [
   {
     name: 'payload: markup in every text, id, label, chord and key',
     values: 12,
-    path: SONG + '?tom=' + encodeURIComponent(XSS),
+    path: `${SONG}?tom=${encodeURIComponent(XSS)}`,
     setup: (dev) =>
       storeSong(
         dev,
@@ -297,7 +299,7 @@ const payloadCases: HostileCase[] = [
           chordpro: '',
           cifra_versoes: Array.from({ length: 500 }, (_, i) => ({
             id: i,
-            label: 'V' + i,
+            label: `V${i}`,
             chordpro: i === 0 ? `[G]${MEGA}` : '[C]x',
           })),
         }),
@@ -392,7 +394,7 @@ const programmeVisits: Visit[] = [
   {
     name: 'programme: markup in ids, keys, titles, the session and the return address; "›" stays on this origin',
     values: 6,
-    path: `${PROG_PATH}&prog_sessao=${encodeURIComponent(XSS)}&volta=${encodeURIComponent('/louvores/' + XSS_IMG)}`,
+    path: `${PROG_PATH}&prog_sessao=${encodeURIComponent(XSS)}&volta=${encodeURIComponent(`/louvores/${XSS_IMG}`)}`,
     setup: async (dev) => {
       await storeSong(dev);
       await dev.storeFile(
@@ -476,7 +478,7 @@ const saveCases: HostileCase[] = FAULTS.map((f) => ({
   setup: async (dev: Dev) => {
     await storeSong(dev);
     await dev.storeFile('repertorio.json', json([JSON.parse(validProgramme)]));
-    await dev.override({ method: 'PATCH', pathPrefix: SITE_PROGRAMME + '/', ...f.answer('{}') });
+    await dev.override({ method: 'PATCH', pathPrefix: `${SITE_PROGRAMME}/`, ...f.answer('{}') });
   },
   before: (page: Page) => page.clock.install(),
   check: async ({ page, dev }) => {
@@ -510,9 +512,9 @@ const addressVisits: Visit[] = [
       ['"voltar" aimed elsewhere', '?voltar=//x.example/', '/louvores'],
       ['"volta" safe, "voltar" aimed elsewhere', '?volta=/louvores/musicas&voltar=//x.example/', '/louvores/musicas'],
       ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
-      ['299 characters', '?volta=/' + 'a'.repeat(298), '/' + 'a'.repeat(298)],
+      ['299 characters', `?volta=/${'a'.repeat(298)}`, `/${'a'.repeat(298)}`],
       // Blanks and markup stay inside a path of this origin: followed, and placed as text.
-      ['markup', '?volta=' + encodeURIComponent('/' + XSS), '/' + XSS],
+      ['markup', `?volta=${encodeURIComponent(`/${XSS}`)}`, `/${XSS}`],
     ] as const
   ).map(([what, query, want]) => ({
     name: `return address ${what}`,
@@ -693,7 +695,7 @@ const CASES: HostileCase[] = [
   ...BODIES.map((b) =>
     grouped(
       `programme sources: ${b.name}`,
-      programmeVisits.filter((v) => v.name?.endsWith(': ' + b.name) && v.name.startsWith('programme from')),
+      programmeVisits.filter((v) => v.name?.endsWith(`: ${b.name}`) && v.name.startsWith('programme from')),
     ),
   ),
   grouped(
@@ -702,7 +704,7 @@ const CASES: HostileCase[] = [
       FAULTS.some((f) => v.name?.endsWith(f.name)),
     ),
   ),
-  ...programmeVisits.filter((v) => v.name?.startsWith('programme: markup')).map((v) => ({ ...v, name: v.name! })),
+  ...ownCases(programmeVisits, (name) => name.startsWith('programme: markup')),
   grouped('hymnal index in device storage of every form', named(programmeVisits, 'hymnal index in device storage')),
   grouped('hymnal index in the native store of every form', named(programmeVisits, 'hymnal index in the native store')),
   ...saveCases,

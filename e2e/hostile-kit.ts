@@ -70,7 +70,7 @@ async function arm(
     } catch {
       /* counted as foreign */
     }
-    if (!allowed.has(o)) armed.foreign.push('navigation to ' + url);
+    if (!allowed.has(o)) armed.foreign.push(`navigation to ${url}`);
   });
   await page.addInitScript(initScript, { seed, mode });
   return armed;
@@ -160,6 +160,13 @@ export interface ScreenDefaults {
 }
 
 /** One case made of several visits, each a value of a table. */
+/** The visits whose name passes `keep`, each a case of its own under that name. */
+export function ownCases(visits: readonly Visit[], keep: (name: string) => boolean): HostileCase[] {
+  const out: HostileCase[] = [];
+  for (const v of visits) if (v.name !== undefined && keep(v.name)) out.push({ ...v, name: v.name });
+  return out;
+}
+
 export function grouped(name: string, visits: readonly Visit[], options: Omit<CaseOptions, 'name'> = {}): HostileCase {
   return { name, visits, ...options };
 }

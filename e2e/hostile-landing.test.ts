@@ -106,7 +106,7 @@ const landingCases: HostileCase[] = [
   },
   {
     name: 'landing: online at load, it replaces itself with the home address and nothing else',
-    path: LANDING + `?next=${encodeURIComponent('//x.example/')}`,
+    path: `${LANDING}?next=${encodeURIComponent('//x.example/')}`,
     allowHome: true,
     setup: (dev) => dev.set({ network: 'online' }),
     check: async ({ page, home }) => {
@@ -153,7 +153,7 @@ const loadingCases: HostileCase[] = [
   },
   {
     name: 'loading page: the home while online and answered locally',
-    path: '/?app_build=' + encodeURIComponent(XSS),
+    path: `/?app_build=${encodeURIComponent(XSS)}`,
     check: loadingShown,
   },
 ];

@@ -25,7 +25,7 @@ export default class HostileReporter implements Reporter {
     if (!this.screens.size) return;
     const parts = [...this.screens.entries()]
       .sort(([a], [b]) => a.localeCompare(b))
-      .map(([s, r]) => `${s} ${r.values} tried, ${r.failed} failed` + (r.known ? `, ${r.known} known faults` : ''));
+      .map(([s, r]) => `${s} ${r.values} tried, ${r.failed} failed${r.known ? `, ${r.known} known faults` : ''}`);
     console.log(`hostile inputs: ${parts.join(' · ')}`);
   }
 }

@@ -15,6 +15,7 @@ import {
   XSS_IMG,
   expect,
   hostileTest,
+  ownCases,
   test,
   json,
   type Body,
@@ -25,7 +26,7 @@ import {
   type Visit,
   grouped,
 } from './hostile-kit';
-import type { Dev } from './fixtures';
+import { present, type Dev } from './fixtures';
 import { STORE_PREFIXES } from '../common/store.ts';
 
 const HUB = '/louvores';
@@ -313,7 +314,7 @@ const fieldCases: HostileCase[] = WRONG.map(([what, v]) =>
               withField(
                 {
                   id: 7001 + i,
-                  title: 'Canção ' + i,
+                  title: `Canção ${i}`,
                   artista_base: 'Coral',
                   hinario: 'x',
                   numero_hino: i,
@@ -520,7 +521,7 @@ const markupVisits: Visit[] = [
     setup: (dev) => dev.storeFile('repertorio.json', json([XSS_PROGRAMME])),
     check: async ({ page }) => {
       await expect(page.locator('h1')).toHaveText(XSS);
-      await expect(page.locator('.zuvo-prog-key').first()).toHaveText('Tom: ' + XSS);
+      await expect(page.locator('.zuvo-prog-key').first()).toHaveText(`Tom: ${XSS}`);
     },
   },
   {
@@ -548,7 +549,7 @@ const markupVisits: Visit[] = [
         json({ itens: [{ titulo: XSS, fonte: XSS, vezes: XSS, cultos: XSS, dias: [XSS, XSS] }] }),
       ),
     check: async ({ page }) => {
-      await expect(page.locator('.zuvo-rank-title')).toHaveText('1. ' + XSS);
+      await expect(page.locator('.zuvo-rank-title')).toHaveText(`1. ${XSS}`);
       await page.locator('#rkSearch').fill(XSS_IMG);
       await expect(page.locator('.zuvo-rank-card')).toHaveCount(1);
     },
@@ -623,7 +624,7 @@ const markupVisits: Visit[] = [
     setup: (dev) =>
       dev.storeFile(
         'ranking.json',
-        json({ itens: [{ titulo: MEGA, dias: Array.from({ length: 5000 }, (_, i) => 'dia ' + i) }] }),
+        json({ itens: [{ titulo: MEGA, dias: Array.from({ length: 5000 }, (_, i) => `dia ${i}`) }] }),
       ),
     check: async ({ page }) => {
       await expect(page.locator('.zuvo-rank-card')).toHaveCount(1);
@@ -638,7 +639,7 @@ const markupVisits: Visit[] = [
       dev.storeFile(
         'manifest.json',
         json({
-          itens: Array.from({ length: 5000 }, (_, i) => ({ id: i, title: 'Canção ' + i + ' ' + 'x'.repeat(1000) })),
+          itens: Array.from({ length: 5000 }, (_, i) => ({ id: i, title: `Canção ${i} ${'x'.repeat(1000)}` })),
         }),
       ),
     check: async ({ page }) => {
@@ -675,13 +676,13 @@ const addressVisits: Visit[] = [
       ['repeated, the first one aimed elsewhere', '?volta=//x.example/&volta=/cantor-cristao', '/louvores'],
       [
         'percent-encoded wrongly',
-        '?volta=/louvores' + BAD_ESCAPES,
-        new URLSearchParams('volta=/louvores' + BAD_ESCAPES).get('volta')!,
+        `?volta=/louvores${BAD_ESCAPES}`,
+        present(new URLSearchParams(`volta=/louvores${BAD_ESCAPES}`).get('volta'), 'volta'),
       ],
       ['encoded slashes', '?volta=/%2F%2Fx.example', '/louvores'],
       ['written as "voltar" only', '?voltar=/cantor-cristao', '/louvores'],
       // Blanks and markup stay inside a path of this origin: followed, and placed as text.
-      ['markup', '?volta=' + encodeURIComponent('/' + XSS), '/' + XSS],
+      ['markup', `?volta=${encodeURIComponent(`/${XSS}`)}`, `/${XSS}`],
     ] as ReadonlyArray<readonly [string, string, string]>
   ).map(([what, query, want]) => ({
     name: `fallback reader: return address ${what}`,
@@ -747,7 +748,7 @@ const addressVisits: Visit[] = [
   ...[
     '/louvores/%3Cimg%20src%3Dx%20onerror%3D%22window.__pwned%3D1%22%3E',
     '/louvores/programacao/5101x',
-    '/louvores/' + BAD_ESCAPES,
+    `/louvores/${BAD_ESCAPES}`,
   ].map((path) => ({
     name: `not-available page: ${path.slice(0, 40)}`,
     path,
@@ -780,16 +781,29 @@ const storedIndexVisits: Visit[] = [
   { name: 'rows that are no list', text: json({ itens: XSS }), built: true },
   { name: 'a null row', text: '{"itens":[null]}', failure: true },
   { name: 'rows that are texts', text: json({ itens: [XSS, 12] }), rows: 2 },
-].map((c: { name: string; text: string; built?: boolean; failure?: boolean; rows?: number }) => ({
-  name: `hymnal, stored index: ${c.name}`,
-  path: HYMNAL,
-  storage: { [CC_INDEX_KEY]: c.text },
-  check: c.failure
-    ? contains(CC_FAILURE)
-    : c.rows
-      ? async ({ page }: Ctx) => expect(page.locator('#ccResults li')).toHaveCount(c.rows!)
-      : hymnalLine(BUILT_HYMNAL),
-}));
+].map(
+  ({
+    name,
+    text,
+    failure,
+    rows,
+  }: {
+    name: string;
+    text: string;
+    built?: boolean;
+    failure?: boolean;
+    rows?: number;
+  }) => ({
+    name: `hymnal, stored index: ${name}`,
+    path: HYMNAL,
+    storage: { [CC_INDEX_KEY]: text },
+    check: failure
+      ? contains(CC_FAILURE)
+      : rows
+        ? async ({ page }: Ctx) => expect(page.locator('#ccResults li')).toHaveCount(rows)
+        : hymnalLine(BUILT_HYMNAL),
+  }),
+);
 
 const storedRankingVisits: Visit[] = [
   ...BODIES.map((b) => ({ name: b.name, text: b.body, entries: 0 })),
@@ -848,7 +862,7 @@ const CASES: HostileCase[] = [
     'markup in every text and id, and null records',
     markupVisits.filter((v) => !/5,000 rows|huge texts/.test(v.name ?? '')),
   ),
-  ...markupVisits.filter((v) => /5,000 rows|huge texts/.test(v.name ?? '')).map((v) => ({ ...v, name: v.name! })),
+  ...ownCases(markupVisits, (name) => /5,000 rows|huge texts/.test(name)),
   grouped('fallback reader: return addresses', byPrefix(addressVisits, 'fallback reader: return address')),
   grouped('fallback reader: keys and song ids', [
     ...byPrefix(addressVisits, 'fallback reader: key'),

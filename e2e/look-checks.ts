@@ -30,9 +30,9 @@ export function lookFaults(req: LookRequest): string[] {
   const scroller = document.scrollingElement || document.documentElement;
 
   function name(el: Element): string {
-    const id = el.id ? '#' + el.id : '';
+    const id = el.id ? `#${el.id}` : '';
     const cls =
-      typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+      typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
     const text = (el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 30);
     return el.tagName.toLowerCase() + id + cls + (text ? ` "${text}"` : '');
   }
@@ -47,7 +47,7 @@ export function lookFaults(req: LookRequest): string[] {
     return r.width <= 1 || r.height <= 1;
   }
   function scrolls(cs: CSSStyleDeclaration): boolean {
-    return /(auto|scroll)/.test(cs.overflowX + ' ' + cs.overflowY);
+    return /(auto|scroll)/.test(`${cs.overflowX} ${cs.overflowY}`);
   }
   function fixed(el: Element): boolean {
     for (let a: Element | null = el; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return true;
@@ -243,7 +243,7 @@ export function markTabbables(scope: string | null): string[] {
     el.setAttribute('data-look-tab', String(out.length));
     out.push(
       el.tagName.toLowerCase() +
-        (el.id ? '#' + el.id : '') +
+        (el.id ? `#${el.id}` : '') +
         ` "${(el.textContent || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`,
     );
   }
@@ -277,7 +277,7 @@ export function focused(): Focused | null {
   function luminance(c: [number, number, number, number]): number {
     const f = (v: number) => {
       const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     };
     return 0.2126 * f(c[0]) + 0.7152 * f(c[1]) + 0.0722 * f(c[2]);
   }
@@ -332,13 +332,13 @@ export function focused(): Focused | null {
     index: el.hasAttribute('data-look-tab') ? Number(el.getAttribute('data-look-tab')) : -1,
     label:
       el.tagName.toLowerCase() +
-      (el.id ? '#' + el.id : '') +
+      (el.id ? `#${el.id}` : '') +
       ` "${(el.textContent || el.getAttribute('aria-label') || '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`,
     rect: { top: r.top + dy, bottom: r.bottom + dy, left: r.left + dx, right: r.right + dx },
     region: region
       ? region.tagName.toLowerCase() +
-        (region.id ? '#' + region.id : '') +
-        (region.getAttribute('role') ? '[' + region.getAttribute('role') + ']' : '')
+        (region.id ? `#${region.id}` : '') +
+        (region.getAttribute('role') ? `[${region.getAttribute('role')}]` : '')
       : 'page',
     ring: {
       visible: el.matches(':focus-visible') && width >= 2,
@@ -374,7 +374,7 @@ export function chordFaults(minGapEm: number): ChordFaults {
   const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.parentElement && node.parentElement.closest('.zuvo-chord-mark')) continue;
+    if (node.parentElement?.closest('.zuvo-chord-mark')) continue;
     const text = node.textContent || '';
     const re = /\S+/g;
     for (let m = re.exec(text); m; m = re.exec(text)) {
@@ -432,7 +432,7 @@ export function textContrast(selector: string): { contrast: number; weight: numb
   function luminance(c: [number, number, number, number]): number {
     const f = (v: number) => {
       const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     };
     return 0.2126 * f(c[0]) + 0.7152 * f(c[1]) + 0.0722 * f(c[2]);
   }

@@ -3,7 +3,7 @@
 // page per row, not per width.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, present } from './fixtures';
 import {
   AXE_RULES,
   chordFaults,
@@ -307,7 +307,7 @@ const NAMES: Array<{ state: string; names: Array<[Parameters<Page['getByRole']>[
 test.describe('accessible names', () => {
   for (const { state, names } of NAMES) {
     const s = SCREEN_STATES.find((x) => x.state === state);
-    if (!s) throw new Error('no screen state ' + state);
+    if (!s) throw new Error(`no screen state ${state}`);
     test(`${s.screen}: ${state}`, async ({ page, dev }) => {
       await page.setViewportSize(s.viewports.indexOf(PHONE) !== -1 ? PHONE : s.viewports[0]);
       await s.open(page, dev);
@@ -339,14 +339,20 @@ interface DialogCase {
   notFocused?: string;
 }
 
-const readerState = SCREEN_STATES.find((x) => x.state === 'chapter, offline');
-const landingState = SCREEN_STATES.find((x) => x.state === 'narrow');
-const escape = (page: Page) => page.keyboard.press('Escape');
+const readerState = present(
+  SCREEN_STATES.find((x) => x.state === 'chapter, offline'),
+  'the screen state "chapter, offline"',
+);
+const landingState = present(
+  SCREEN_STATES.find((x) => x.state === 'narrow'),
+  'the screen state "narrow"',
+);
+const pressEscape = (page: Page) => page.keyboard.press('Escape');
 
 const DIALOGS: DialogCase[] = [
   ...(
     [
-      ['#bibliaTopoSearchBtn', 'Escape', escape],
+      ['#bibliaTopoSearchBtn', 'Escape', pressEscape],
       ['#bibliaRefBtn', 'the close button', (p: Page) => p.locator('#bibliaSearchCloseBtn').click()],
       ['#bibliaLivroLabelBtn', 'a tap on the backdrop', (p: Page) => p.mouse.click(4, 4)],
       ['#bibliaCapLabel', 'choosing a chapter', (p: Page) => p.locator('.zuvo-chapter-btn').nth(1).click()],
@@ -354,7 +360,7 @@ const DIALOGS: DialogCase[] = [
   ).map(
     ([opener, how, close]): DialogCase => ({
       name: `book overlay from ${opener}, closed by ${how}`,
-      open: (page, c) => readerState!.open(page, c),
+      open: (page, c) => readerState.open(page, c),
       dialog: '#bibliaSearchOverlay [role="dialog"]',
       opener,
       close,
@@ -363,14 +369,14 @@ const DIALOGS: DialogCase[] = [
   ),
   ...(
     [
-      ['Escape', escape],
+      ['Escape', pressEscape],
       ['the close button', (p: Page) => p.locator('#bibliaBuscaFecharBtn').click()],
       ['a tap on the backdrop', (p: Page) => p.mouse.click(4, 4)],
     ] as const
   ).map(
     ([how, close]): DialogCase => ({
       name: `text search panel, closed by ${how}`,
-      open: (page, c) => readerState!.open(page, c),
+      open: (page, c) => readerState.open(page, c),
       dialog: '#bibliaBuscaOverlay [role="dialog"]',
       opener: '#bibliaBuscaTextoBtn',
       close,
@@ -378,14 +384,14 @@ const DIALOGS: DialogCase[] = [
   ),
   ...(
     [
-      ['#zuvoOfflineOpenDrawer', 'Escape', escape],
+      ['#zuvoOfflineOpenDrawer', 'Escape', pressEscape],
       ['#zuvoOfflineFootMenu', '"Fechar"', (p: Page) => p.locator('#zuvoOfflineCloseDrawer').click()],
       ['#zuvoOfflineFootMenu', 'a tap on the dimmed area', (p: Page) => p.mouse.click(10, 300)],
     ] as const
   ).map(
     ([opener, how, close]): DialogCase => ({
       name: `landing drawer from ${opener}, closed by ${how}`,
-      open: (page, c) => landingState!.open(page, c),
+      open: (page, c) => landingState.open(page, c),
       dialog: '#zuvoOfflineDrawer',
       opener,
       close,
@@ -502,7 +508,10 @@ const COLUMNS: ColumnCase[] = [
 test.describe('column counts', () => {
   for (const c of COLUMNS) {
     test(c.name, async ({ page, dev }) => {
-      const s = SCREEN_STATES.find((x) => x.state === c.state)!;
+      const s = present(
+        SCREEN_STATES.find((x) => x.state === c.state),
+        `the screen state "${c.state}"`,
+      );
       await page.setViewportSize(PHONE);
       await s.open(page, dev);
       const counts: Array<[number, number]> = [];
@@ -523,7 +532,7 @@ test.describe('column counts', () => {
 
   test('landing: side panel from 768 px, brand bar and footer below', async ({ page, dev }) => {
     await page.setViewportSize(PHONE);
-    await landingState!.open(page, dev);
+    await landingState.open(page, dev);
     for (const [width, wide] of [
       [360, false],
       [767, false],
@@ -542,7 +551,7 @@ test.describe('column counts', () => {
     dev,
   }) => {
     await page.setViewportSize(PHONE);
-    await readerState!.open(page, dev);
+    await readerState.open(page, dev);
     const position = () => page.locator('#bibliaChapterNav').evaluate((el) => getComputedStyle(el).position);
     await page.setViewportSize({ width: 767, height: 900 });
     expect(await position()).toBe('fixed');
@@ -601,11 +610,11 @@ test.describe('chord chart readable at arm’s length', () => {
       await page.setViewportSize(PHONE);
       await page.goto('/louvores/101/cifra');
       await expect(page.locator('#cifraContent .zuvo-chord-mark').first()).toBeVisible();
-      const chord = await page.evaluate(textContrast, '#cifraContent .zuvo-chord-mark');
-      const lyric = await page.evaluate(textContrast, '#cifraContent .cifra-line');
-      expect(chord!.weight).toBeGreaterThanOrEqual(700);
-      expect(chord!.contrast).toBeGreaterThanOrEqual(4.5);
-      expect(lyric!.contrast).toBeGreaterThanOrEqual(7);
+      const chord = present(await page.evaluate(textContrast, '#cifraContent .zuvo-chord-mark'), 'a chord');
+      const lyric = present(await page.evaluate(textContrast, '#cifraContent .cifra-line'), 'a lyric line');
+      expect(chord.weight).toBeGreaterThanOrEqual(700);
+      expect(chord.contrast).toBeGreaterThanOrEqual(4.5);
+      expect(lyric.contrast).toBeGreaterThanOrEqual(7);
     });
   }
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, expectAccessible, type Dev } from './fixtures';
+import { test, expect, expectAccessible, boxOf, present, type Dev } from './fixtures';
 import { ROOT, settingsFromEnv } from '../tools/build.ts';
 
 const SETTINGS = settingsFromEnv();
@@ -52,7 +52,7 @@ async function spyProbes(page: Page): Promise<void> {
     (window as unknown as { probes: unknown[] }).probes = seen;
     const original = window.fetch;
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input) === location.origin + '/')
+      if (String(input) === `${location.origin}/`)
         seen.push({ url: String(input), cache: init?.cache, credentials: init?.credentials });
       return original.call(window, input, init);
     };
@@ -100,7 +100,7 @@ test.describe('connection strip', () => {
     await spyProbes(page);
     await watchLeaving(page);
     await freezeClock(page);
-    await page.goto(READER + '?version=ara&book=rm&chapter=8');
+    await page.goto(`${READER}?version=ara&book=rm&chapter=8`);
     await expectStrip(page, T.online, 'none', false);
     await expect(page.locator('#bibliaCapLabel')).toHaveText('8');
 
@@ -109,17 +109,18 @@ test.describe('connection strip', () => {
     await page.clock.runFor(1);
     await expectStrip(page, T.checkingAuto, 'none', false);
     await expectStrip(page, T.handingOver, 'ok', false);
-    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PLACE_KEY))!)).toEqual({
+    const stored = await page.evaluate((k) => localStorage.getItem(k), PLACE_KEY);
+    expect(JSON.parse(present(stored, PLACE_KEY))).toEqual({
       book: 'rm',
       chapter: 8,
       version: 'ara',
     });
-    expect(await probesSent(page)).toEqual([{ url: dev.url + '/', cache: 'no-store', credentials: 'same-origin' }]);
+    expect(await probesSent(page)).toEqual([{ url: `${dev.url}/`, cache: 'no-store', credentials: 'same-origin' }]);
 
     await page.clock.runFor(2599);
     expect(await leftPage(page)).toBe(false);
     await page.clock.runFor(1);
-    await expect(page).toHaveURL(dev.url + '/biblia?version=ara&book=rm&chapter=8');
+    await expect(page).toHaveURL(`${dev.url}/biblia?version=ara&book=rm&chapter=8`);
     const place = page.locator('#siteBiblePlace');
     await expect(place).toHaveAttribute('data-version', 'ara');
     await expect(place).toHaveAttribute('data-book', 'rm');
@@ -132,7 +133,7 @@ test.describe('connection strip', () => {
     await dev.set({ routing: 'auto', site: 'down' });
     await watchLeaving(page);
     await freezeClock(page);
-    await page.goto(READER + '?version=nvt&book=j%C3%B3&chapter=50');
+    await page.goto(`${READER}?version=nvt&book=j%C3%B3&chapter=50`);
     await page.clock.runFor(500);
     await expectStrip(page, T.unreachable, 'warn', true);
 
@@ -152,7 +153,7 @@ test.describe('connection strip', () => {
     expect(await leftPage(page)).toBe(false);
     await page.clock.runFor(1);
     // Job has 42 chapters: the address carries the book percent-encoded and the chapter clamped.
-    await expect(page).toHaveURL(dev.url + '/biblia?version=nvt&book=j%C3%B3&chapter=42');
+    await expect(page).toHaveURL(`${dev.url}/biblia?version=nvt&book=j%C3%B3&chapter=42`);
     await expect(page.locator('#siteBiblePlace')).toHaveAttribute('data-book', 'jó');
   });
 
@@ -175,7 +176,7 @@ test.describe('connection strip', () => {
     await stripButton(page).click();
     await expectStrip(page, T.handingOver, 'ok', false);
     await page.clock.runFor(1400);
-    await expect(page).toHaveURL(dev.url + '/biblia?version=nvi&book=gn&chapter=1');
+    await expect(page).toHaveURL(`${dev.url}/biblia?version=nvi&book=gn&chapter=1`);
   });
 
   test('two taps during one check make one request; no answer in 10 s is unreachable', async ({ page, dev }) => {
@@ -262,7 +263,7 @@ test.describe('connection strip', () => {
   test('after green, going offline changes nothing and the hand-off goes on', async ({ page, dev }) => {
     await dev.set({ routing: 'auto' });
     await freezeClock(page);
-    await page.goto(READER + '?book=sl&chapter=23');
+    await page.goto(`${READER}?book=sl&chapter=23`);
     await page.clock.runFor(500);
     await expectStrip(page, T.handingOver, 'ok', false);
     await dev.set({ network: 'offline' });
@@ -271,13 +272,13 @@ test.describe('connection strip', () => {
     await expectStrip(page, T.handingOver, 'ok', false);
     await page.clock.runFor(2600);
     // Offline, the native part answers /biblia with the local reader; the address is what counts.
-    await expect(page).toHaveURL(dev.url + '/biblia?version=nvi&book=sl&chapter=23');
+    await expect(page).toHaveURL(`${dev.url}/biblia?version=nvi&book=sl&chapter=23`);
   });
 
   test('a chapter opened during the pause is the one that opens online', async ({ page, dev }) => {
     await dev.set({ routing: 'auto' });
     await freezeClock(page);
-    await page.goto(READER + '?version=ara&book=rm&chapter=8');
+    await page.goto(`${READER}?version=ara&book=rm&chapter=8`);
     await expect(page.locator('#bibliaVersiculos [data-verse]').first()).toBeVisible();
     await page.clock.runFor(500);
     await expectStrip(page, T.handingOver, 'ok', false);
@@ -285,7 +286,7 @@ test.describe('connection strip', () => {
     await expect(page.locator('#bibliaRefBtn')).toHaveText('Romanos 9');
     await page.clock.runFor(2600);
     await expect(page.locator('#siteBiblePlace')).toHaveAttribute('data-chapter', '9');
-    expect(page.url()).toBe(dev.url + '/biblia?version=ara&book=rm&chapter=9');
+    expect(page.url()).toBe(`${dev.url}/biblia?version=ara&book=rm&chapter=9`);
   });
 
   // A stored place that the reader cannot use: the reader falls back, and the hand-off saves the
@@ -375,7 +376,7 @@ test.describe('connection strip', () => {
         [PLACE_KEY, fault] as const,
       );
       await freezeClock(page);
-      await page.goto(READER + '?version=ara&book=rm&chapter=8');
+      await page.goto(`${READER}?version=ara&book=rm&chapter=8`);
       await expect(page.locator('#bibliaRefBtn')).toHaveText('Romanos 8');
       await page.clock.runFor(500);
       await expectStrip(page, T.handingOver, 'ok', false);
@@ -457,7 +458,11 @@ test.describe('connection strip', () => {
     const html = await (await page.request.get('/zuvo-app/biblia-offline.html')).text();
     const initial = await page.evaluate((text) => {
       const doc = new DOMParser().parseFromString(text, 'text/html');
-      const el = (id: string) => doc.getElementById(id)!;
+      const el = (id: string) => {
+        const found = doc.getElementById(id);
+        if (!found) throw new Error(`no #${id} in the page`);
+        return found;
+      };
       return {
         text: el('zuvoConnText').textContent,
         role: el('zuvoConnStrip').getAttribute('role'),
@@ -476,16 +481,16 @@ test.describe('connection strip', () => {
       insideRoot: false,
     });
     await expectStrip(page, T.offline, 'warn', true);
-    const stripBox = (await strip(page).boundingBox())!;
+    const stripBox = await boxOf(strip(page));
     expect(stripBox.y).toBe(0);
-    expect((await page.locator('#bibliaPage').boundingBox())!.y).toBeGreaterThanOrEqual(stripBox.height);
+    expect((await boxOf(page.locator('#bibliaPage'))).y).toBeGreaterThanOrEqual(stripBox.height);
   });
 });
 
 /** Serves the main site's home for the home setting's host and counts the requests it gets. */
 async function routeHome(page: Page): Promise<{ hits: string[] }> {
   const seen = { hits: [] as string[] };
-  await page.route(new URL(HOME).origin + '/**', (route: Route) => {
+  await page.route(`${new URL(HOME).origin}/**`, (route: Route) => {
     seen.hits.push(route.request().url());
     return route.fulfill({
       status: 200,
@@ -529,7 +534,7 @@ test.describe('landing page', () => {
     await expect(page.locator('h1')).toHaveText('Site no ar');
     expect(home.hits).toEqual([HOME]);
     await page.goBack();
-    await expect(page).toHaveURL(dev.url + '/index.html');
+    await expect(page).toHaveURL(`${dev.url}/index.html`);
   });
 
   test('an online report, a focus and a visibility change within 120 ms make one navigation', async ({ page, dev }) => {
@@ -561,7 +566,7 @@ test.describe('landing page', () => {
     await expect(page.locator('h1')).toHaveText('Site no ar');
     expect(home.hits).toEqual([HOME]);
     await page.goBack();
-    await expect(page).toHaveURL(dev.url + '/index.html');
+    await expect(page).toHaveURL(`${dev.url}/index.html`);
   });
 
   test('shortcuts lead to the main site host; name and locality come from the settings', async ({ page, dev }) => {
@@ -605,7 +610,7 @@ test.describe('landing page', () => {
     await expect(foot).toBeVisible();
     await expect(foot.locator('a, button')).toHaveText(['Menu', 'Bíblia', 'Cifras']);
     await expect(foot.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
-    expect((await foot.boundingBox())!.y + (await foot.boundingBox())!.height).toBeCloseTo(740, 0);
+    expect((await boxOf(foot)).y + (await boxOf(foot)).height).toBeCloseTo(740, 0);
     await expect(drawer).not.toBeInViewport();
     await expect(layer).toHaveAttribute('aria-hidden', 'true');
 
@@ -614,7 +619,7 @@ test.describe('landing page', () => {
     await expect(layer).toHaveAttribute('aria-hidden', 'false');
     await expect(drawer).toBeInViewport({ ratio: 1 });
     await expect(page.locator('#zuvoOfflineCloseDrawer')).toBeFocused();
-    const box = (await drawer.boundingBox())!;
+    const box = await boxOf(drawer);
     expect(box.width).toBeCloseTo(360 * 0.86, 0);
     expect(box.x + box.width).toBeCloseTo(360, 0);
     await expect(drawer.getByRole('heading')).toHaveText('Atalhos offline');
@@ -645,12 +650,12 @@ test.describe('landing page', () => {
     await page.goto('/offline.html');
     const side = page.getByRole('complementary', { name: 'Menu' });
     await expect(side).toBeVisible();
-    const box = (await side.boundingBox())!;
+    const box = await boxOf(side);
     expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 288, 768]);
     await expect(page.locator('.zuvo-off-brand')).toBeHidden();
     await expect(page.getByRole('navigation', { name: 'Navegação rápida' })).toBeHidden();
     await expect(page.getByRole('button', { name: /menu/i })).toHaveCount(0);
-    expect((await page.locator('#zuvoOfflineMain').boundingBox())!.x).toBeGreaterThanOrEqual(288);
+    expect((await boxOf(page.locator('#zuvoOfflineMain'))).x).toBeGreaterThanOrEqual(288);
   });
 
   const themes: Array<[string | null, 'light' | 'dark', boolean]> = [

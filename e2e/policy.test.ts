@@ -61,7 +61,7 @@ test.describe('content security policy', () => {
     const dist = process.env.ZUVO_TEST_DIST ?? join(ROOT, 'dist');
     for (const name of PAGES) {
       const built = await readFile(join(dist, name), 'utf8');
-      const served = await (await request.get('/' + name)).text();
+      const served = await (await request.get(`/${name}`)).text();
       expect(policyProblems(built), name).toEqual([]);
       expect(built, name).not.toContain('__DEV_ONLINE__');
       const shim = scanTags(served).find((t) => t.name === 'script')?.text ?? '';

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, present } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const FOOT_EMPTY =
@@ -166,7 +166,7 @@ test.describe('songs hub', () => {
       if (c.count === null) await expect(page.locator('.zuvo-count')).toHaveCount(0);
       else await expect(page.locator('.zuvo-count')).toHaveText(c.count);
       await expect(page.locator('.zuvo-foot-note')).toHaveText(c.foot);
-      await expect(page.locator('.zuvo-warn')).toHaveCount(c.count && c.count.includes('Abra') ? 1 : 0);
+      await expect(page.locator('.zuvo-warn')).toHaveCount(c.count?.includes('Abra') ? 1 : 0);
     });
   }
 
@@ -403,7 +403,7 @@ test.describe('service programme page', () => {
     test(`programme with ${c.name}`, async ({ page, dev }) => {
       await dev.storeFile('repertorio.json', c.body);
       await page.goto(c.path ?? '/louvores/programacao/7');
-      await expect(page.locator('h1')).toHaveText(c.title!);
+      await expect(page.locator('h1')).toHaveText(present(c.title, 'the heading'));
       await expect(page.locator('.zuvo-panel').last()).toContainText(c.shows);
       await expect(page.locator('.zuvo-caption')).toHaveCount(0);
       await expect(page.locator('.zuvo-panel')).toHaveCount(1);
@@ -491,7 +491,7 @@ test.describe('shell routes and links', () => {
   for (const [query, back] of voltas) {
     test(`reader return address for "${query}"`, async ({ page, dev }) => {
       await dev.set({ cifraScreen: 'reader' });
-      await page.goto('/louvores/101/cifra' + query);
+      await page.goto(`/louvores/101/cifra${query}`);
       await expect(page.locator('#cifraReader .zuvo-top-nav a')).toHaveAttribute('href', back);
     });
   }
@@ -515,7 +515,7 @@ test.describe('shell routes and links', () => {
       ['Ranking de louvores', '/louvores/ranking', 'Ranking de louvores'],
     ]) {
       await page.locator('.zuvo-hub-card', { hasText: name }).click();
-      await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/') + '$'));
+      await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
       await expect(page.locator('h1')).toHaveText(heading);
       await page.goBack();
       await expect(page.locator('h1')).toHaveText('Louvores e cifras');

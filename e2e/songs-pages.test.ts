@@ -1,6 +1,6 @@
 // The song catalogue, the hymnal index, the ranking and the fallback chord reader of the songs shell.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, type Dev } from './fixtures';
+import { test, expect, expectAccessible, present, type Dev } from './fixtures';
 
 async function texts(list: Locator): Promise<string[]> {
   return (await list.allInnerTexts()).map((t) => t.trim());
@@ -421,7 +421,11 @@ test.describe('fallback chord reader', () => {
       const s = getComputedStyle(el);
       return { position: s.position, bottom: el.getBoundingClientRect().bottom, align: s.textAlign };
     });
-    expect(dock).toEqual({ position: 'fixed', bottom: page.viewportSize()!.height, align: 'center' });
+    expect(dock).toEqual({
+      position: 'fixed',
+      bottom: present(page.viewportSize(), 'the viewport size').height,
+      align: 'center',
+    });
     await expectAccessible(page);
     expect(pageErrors).toEqual([]);
   });
@@ -445,7 +449,7 @@ test.describe('fallback chord reader', () => {
   for (const [name, query, line] of keys) {
     test(`key line: ${name}`, async ({ page, dev }) => {
       await dev.storeFile('louvor/900.json', SONG);
-      await page.goto('/louvores/900/cifra' + query);
+      await page.goto(`/louvores/900/cifra${query}`);
       await expect(page.locator('#cifraDock')).toHaveText(line);
       await expect(page.locator('.zuvo-chord-mark').first()).toBeVisible();
     });

@@ -11,5 +11,5 @@ test('greeting by the hour', () => {
     [18, 'Boa noite'],
     [23, 'Boa noite'],
   ];
-  for (const [hour, words] of cases) assert.equal(greetingFor(hour), words + ', Graça e Paz!', String(hour));
+  for (const [hour, words] of cases) assert.equal(greetingFor(hour), `${words}, Graça e Paz!`, String(hour));
 });

@@ -37,7 +37,7 @@ test('reachable statuses are 200 to 499', () => {
 
 test('online Bible address from the stored reading place', () => {
   const base = 'https://igreja.example';
-  const q = (query: string) => base + '/biblia?' + query;
+  const q = (query: string) => `${base}/biblia?${query}`;
   const cases: Array<[string | null, string]> = [
     [null, q('version=nvi&book=gn&chapter=1')],
     ['', q('version=nvi&book=gn&chapter=1')],
@@ -68,8 +68,8 @@ test('online Bible address from the stored reading place', () => {
     ['"gn"', q('version=nvi&book=gn&chapter=1')],
     ['{"__proto__":{"book":"ap"}}', q('version=nvi&book=gn&chapter=1')],
     // Not JSON at all: the online Bible without a place.
-    ['{broken', base + '/biblia'],
-    ['undefined', base + '/biblia'],
+    ['{broken', `${base}/biblia`],
+    ['undefined', `${base}/biblia`],
   ];
   for (const [stored, want] of cases)
     assert.equal(onlineBibliaUrl(base, { readable: true, text: stored }), want, String(stored));
@@ -78,10 +78,10 @@ test('online Bible address from the stored reading place', () => {
 test('a stored place that cannot be read or parsed opens the online Bible without a place', () => {
   const base = 'https://igreja.example';
   const cases: Array<[string, StorageRead, string]> = [
-    ['storage that cannot be read', { readable: false }, base + '/biblia'],
-    ['a text that is not JSON', { readable: true, text: '{"book":"rm",' }, base + '/biblia'],
+    ['storage that cannot be read', { readable: false }, `${base}/biblia`],
+    ['a text that is not JSON', { readable: true, text: '{"book":"rm",' }, `${base}/biblia`],
     // Unlike nothing stored, which opens the default place.
-    ['nothing stored', { readable: true, text: null }, base + '/biblia?version=nvi&book=gn&chapter=1'],
+    ['nothing stored', { readable: true, text: null }, `${base}/biblia?version=nvi&book=gn&chapter=1`],
   ];
   for (const [name, stored, want] of cases) assert.equal(onlineBibliaUrl(base, stored), want, name);
 });
@@ -89,14 +89,14 @@ test('a stored place that cannot be read or parsed opens the online Bible withou
 test('home link with the build label', () => {
   const base = 'https://igreja.example';
   const cases: Array<[string | null, string]> = [
-    [null, base + '/'],
-    ['', base + '/'],
-    ['   \t\n', base + '/'],
-    ['2.4.1', base + '/?app_build=2.4.1'],
-    ['  2.4.1 (beta) ', base + '/?app_build=2.4.1%20(beta)'],
-    ['a&b=c/d?e#f+g', base + '/?app_build=a%26b%3Dc%2Fd%3Fe%23f%2Bg'],
-    ["-_.!~*'()", base + "/?app_build=-_.!~*'()"],
-    ['versão ó', base + '/?app_build=vers%C3%A3o%20%C3%B3'],
+    [null, `${base}/`],
+    ['', `${base}/`],
+    ['   \t\n', `${base}/`],
+    ['2.4.1', `${base}/?app_build=2.4.1`],
+    ['  2.4.1 (beta) ', `${base}/?app_build=2.4.1%20(beta)`],
+    ['a&b=c/d?e#f+g', `${base}/?app_build=a%26b%3Dc%2Fd%3Fe%23f%2Bg`],
+    ["-_.!~*'()", `${base}/?app_build=-_.!~*'()`],
+    ['versão ó', `${base}/?app_build=vers%C3%A3o%20%C3%B3`],
   ];
   for (const [label, want] of cases) assert.equal(homeHref(base, label), want, String(label));
 });

@@ -1,9 +1,10 @@
 // The Bible reader's return to the main site: timings, what counts as reachable, the online Bible
 // address of a reading place and the home link. Pure functions; strip.ts feeds them the page's values.
+import { DEFAULT_BOOK, DEFAULT_VERSION } from '../bible/place.ts';
+import { tableChapterCount } from '../bible/records.ts';
 import { encodeComponent, formQuery } from '../common/encode.ts';
 import type { StorageRead } from '../common/storage.ts';
 import { field } from '../common/truth.ts';
-import { ZUVO_BIBLIA_CHAPTER_MAX } from '../bible/data.ts';
 
 /** Time limit of one reachability check. */
 export const ZUVO_REACHABILITY_MS = 10000;
@@ -12,9 +13,6 @@ export const RECONNECT_DEBOUNCE_MS = 500;
 /** Pause on the green strip before the online Bible opens: shorter when the user asked for it. */
 export const HANDOFF_PAUSE_MANUAL_MS = 1400;
 export const HANDOFF_PAUSE_AUTO_MS = 2600;
-
-const DEFAULT_VERSION = 'nvi';
-const DEFAULT_BOOK = 'gn';
 
 /** Whether a status of the root's answer means the site is up (client errors included). */
 export function isReachableStatus(status: number): boolean {
@@ -37,21 +35,19 @@ function leadingChapter(value: unknown): number {
   if (value === undefined || value === null || value === false || value === '') return 1;
   if (typeof value !== 'string' && typeof value !== 'number') return 1;
   const n = parseInt(String(value), 10);
-  return isNaN(n) || n < 1 ? 1 : n;
+  return Number.isNaN(n) || n < 1 ? 1 : n;
 }
 
 /**
  * The place to open online from a parsed record (anything that is not an object reads as an empty
- * one). A chapter past the end of a book the table knows is lowered to its last chapter.
+ * one). A chapter past the end of a book the chapter-count table knows is lowered to its last chapter.
  */
 export function onlineBibliaPlace(record: unknown): OnlinePlace {
   const version = textOr(field(record, 'version'), DEFAULT_VERSION).toLowerCase();
   const book = textOr(field(record, 'book'), DEFAULT_BOOK).toLowerCase();
-  let chapter = leadingChapter(field(record, 'chapter'));
-  if (Object.prototype.hasOwnProperty.call(ZUVO_BIBLIA_CHAPTER_MAX, book)) {
-    chapter = Math.min(chapter, ZUVO_BIBLIA_CHAPTER_MAX[book]);
-  }
-  return { version, book, chapter };
+  const chapter = leadingChapter(field(record, 'chapter'));
+  const count = tableChapterCount(book);
+  return { version, book, chapter: count === undefined ? chapter : Math.min(chapter, count) };
 }
 
 /**
@@ -60,13 +56,13 @@ export function onlineBibliaPlace(record: unknown): OnlinePlace {
  * without a place rather than somewhere the member never was.
  */
 export function onlineBibliaUrl(base: string, stored: StorageRead): string {
-  if (!stored.readable) return base + '/biblia';
+  if (!stored.readable) return `${base}/biblia`;
   let record: unknown = {};
   if (stored.text !== null && stored.text !== '') {
     try {
       record = JSON.parse(stored.text);
     } catch {
-      return base + '/biblia';
+      return `${base}/biblia`;
     }
   }
   const p = onlineBibliaPlace(record);
@@ -84,5 +80,5 @@ export function onlineBibliaUrl(base: string, stored: StorageRead): string {
 /** The home link: the root, carrying the app's build label when one is stored. */
 export function homeHref(base: string, buildLabel: string | null): string {
   const label = buildLabel === null ? '' : buildLabel.trim();
-  return label === '' ? base + '/' : base + '/?app_build=' + encodeComponent(label);
+  return label === '' ? `${base}/` : `${base}/?app_build=${encodeComponent(label)}`;
 }

@@ -1,7 +1,8 @@
 // Landing page start-up: the greeting, the shortcuts on the main site's host, the menu drawer, and
 // the return to the main site's home as soon as the platform reports the phone online.
-import { holdFocus } from '../common/dialog.ts';
+import { layerFocus } from '../common/dialog.ts';
 import { byId, whenParsed } from '../common/dom.ts';
+import { platformOnline } from '../common/network.ts';
 import { ZUVO_HOME_URL as ZUVO_HOME } from '../common/settings.ts';
 import { greetingFor } from './greeting.ts';
 import { siteBase } from './siteRoot.ts';
@@ -10,8 +11,8 @@ import { siteBase } from './siteRoot.ts';
 const RETURN_DELAY_MS = 120;
 
 let redirectedToOnline = false;
-/** While the drawer is open: gives the focus back to the button that opened it, and lets it go. */
-let releaseDrawerFocus: (() => void) | null = null;
+/** Gives the drawer's open state to the focus: held inside while open, back to its opener after. */
+let drawerFocus: ((open: boolean) => void) | null = null;
 
 function setGreeting(): void {
   try {
@@ -26,7 +27,7 @@ function setGreeting(): void {
 function setShortcutAddresses(): void {
   const base = siteBase(ZUVO_HOME);
   const links = document.querySelectorAll<HTMLAnchorElement>('a[href^="/"]');
-  for (let i = 0; i < links.length; i++) links[i].href = base + links[i].getAttribute('href');
+  for (const link of Array.from(links)) link.href = base + link.getAttribute('href');
 }
 
 function setDrawerOpen(open: boolean): void {
@@ -34,21 +35,14 @@ function setDrawerOpen(open: boolean): void {
   if (!layer) return;
   layer.classList.toggle('open', open);
   layer.setAttribute('aria-hidden', open ? 'false' : 'true');
-  // The keyboard stays inside the open drawer, starting on "Fechar"; Escape closes it like "Fechar".
-  if (open && !releaseDrawerFocus) {
-    releaseDrawerFocus = holdFocus(layer, byId('zuvoOfflineCloseDrawer') || layer, () => setDrawerOpen(false));
-  } else if (!open && releaseDrawerFocus) {
-    const release = releaseDrawerFocus;
-    releaseDrawerFocus = null;
-    release();
-  }
+  drawerFocus?.(open);
 }
 
 function setupDrawer(): void {
-  const on = (id: string, fn: () => void) => {
-    const el = byId(id);
-    if (el) el.addEventListener('click', fn);
-  };
+  const layer = byId('zuvoOfflineDrawerOv');
+  // The keyboard stays inside the open drawer, starting on "Fechar"; Escape closes it like "Fechar".
+  if (layer) drawerFocus = layerFocus(layer, byId('zuvoOfflineCloseDrawer') || layer, () => setDrawerOpen(false));
+  const on = (id: string, fn: () => void) => byId(id)?.addEventListener('click', fn);
   on('zuvoOfflineOpenDrawer', () => setDrawerOpen(true));
   on('zuvoOfflineFootMenu', () => setDrawerOpen(true));
   on('zuvoOfflineCloseDrawer', () => setDrawerOpen(false));
@@ -66,14 +60,6 @@ function goOnlineHome(): void {
     location.replace(ZUVO_HOME);
   } catch {
     location.href = ZUVO_HOME;
-  }
-}
-
-function platformOnline(): boolean {
-  try {
-    return navigator.onLine === true;
-  } catch {
-    return false;
   }
 }
 

@@ -5,7 +5,7 @@
  * reader shares storage and cookies with the site; otherwise the configured home address.
  */
 export function mainSiteUrlFor(origin: unknown, home: string): string {
-  return typeof origin === 'string' && /^https?:\/\/[^/]/i.test(origin) ? origin + '/' : home;
+  return typeof origin === 'string' && /^https?:\/\/[^/]/i.test(origin) ? `${origin}/` : home;
 }
 
 /** A root address without its final "/", ready for a path. */

@@ -1,54 +1,29 @@
 // The Bible reader's connection strip: it shows the network state, checks that the main site
 // really answers once the phone is online, and then hands the reader over to the online Bible at
-// the same reading place.
-import { byId, setShown } from '../common/dom.ts';
+// the same reading place. It knows nothing of the reader but the one call that saves the place.
+import { APP_BUILD_KEY, PLACE_KEY } from '../common/contract.ts';
+import { platformOnline } from '../common/network.ts';
 import { ZUVO_HOME_URL as ZUVO_HOME } from '../common/settings.ts';
 import { storageGet, storageRead } from '../common/storage.ts';
-import { PLACE_KEY, savePlaceToStorage } from '../bible/chapter.ts';
 import {
   HANDOFF_PAUSE_AUTO_MS,
   HANDOFF_PAUSE_MANUAL_MS,
-  RECONNECT_DEBOUNCE_MS,
-  ZUVO_REACHABILITY_MS,
   homeHref,
   isReachableStatus,
   onlineBibliaUrl,
+  RECONNECT_DEBOUNCE_MS,
+  ZUVO_REACHABILITY_MS,
 } from './handoff.ts';
 import { mainSiteUrlFor, siteBase } from './siteRoot.ts';
-
-const APP_BUILD_KEY = 'zuvo_app_build';
-const WARN = 'zuvo-conn-warn';
-const OK = 'zuvo-conn-ok';
-
-const TEXT_ONLINE = 'Conectado à internet - a preparar Bíblia online…';
-const TEXT_OFFLINE = 'Sem conexão - leitura offline disponível.';
-const TEXT_CHECKING_MANUAL = 'A verificar ligação ao servidor…';
-const TEXT_CHECKING_AUTO = 'A restabelecer ligação…';
-const TEXT_UNREACHABLE =
-  'A rede parece ativa, mas o servidor não respondeu a tempo. Verifique a ligação e tente de novo (ou toque em «Abrir Bíblia online»).';
-const TEXT_HANDING_OVER = 'Conectado à internet novamente.';
+import { STRIP_HANDING_OVER, STRIP_OFFLINE, STRIP_ONLINE, STRIP_UNREACHABLE, stripChecking } from './stripStates.ts';
+import { bindStripButton, drawStrip, setHomeHref, stripPresent } from './stripView.ts';
 
 let zuvoReconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let zuvoReachabilityInFlight = false;
 /** Once on, the hand-off has started and nothing else may touch the strip for the page's life. */
 let zuvoOnlineTransitionLock = false;
-
-const strip = () => byId('zuvoConnStrip');
-const button = () => byId('zuvoGoSiteBtn');
-
-function setText(text: string): void {
-  const el = byId('zuvoConnText');
-  if (el) el.textContent = text;
-}
-
-/** The platform's online flag; a missing or unreadable flag counts as offline. */
-function platformOnline(): boolean {
-  try {
-    return navigator.onLine === true;
-  } catch {
-    return false;
-  }
-}
+/** Writes the reader's reading place to device storage; the reader gives it at set-up. */
+let savePlaceToStorage: () => void = () => {};
 
 export function zuvoMainSiteUrl(): string {
   try {
@@ -111,26 +86,16 @@ export function scheduleReconnectToMainSite(): void {
   }, RECONNECT_DEBOUNCE_MS);
 }
 
-function showUnreachable(): void {
-  const el = strip();
-  if (el) {
-    el.classList.remove(OK);
-    el.classList.add(WARN);
-  }
-  setText(TEXT_UNREACHABLE);
-  setShown(button(), true);
-}
-
 /** A check that is already running drops the attempt; an automatic one also waits for the network. */
 export function zuvoAttemptReconnectToMainSite(manual: boolean): void {
   if (zuvoOnlineTransitionLock || zuvoReachabilityInFlight) return;
   if (!manual && !platformOnline()) return;
   zuvoReachabilityInFlight = true;
-  setText(manual ? TEXT_CHECKING_MANUAL : TEXT_CHECKING_AUTO);
+  drawStrip(stripChecking(manual));
   void zuvoVerifyReachable().then((reachable) => {
     try {
       if (reachable) zuvoTransitionToOnlineBiblia(manual);
-      else showUnreachable();
+      else drawStrip(STRIP_UNREACHABLE);
     } finally {
       zuvoReachabilityInFlight = false;
     }
@@ -138,21 +103,12 @@ export function zuvoAttemptReconnectToMainSite(manual: boolean): void {
 }
 
 export function updateConnStrip(): void {
-  if (zuvoOnlineTransitionLock) return;
-  if (!byId('zuvoConnText')) return;
-  const el = strip();
+  if (zuvoOnlineTransitionLock || !stripPresent()) return;
   if (platformOnline()) {
-    if (el) el.classList.remove(WARN);
-    setText(TEXT_ONLINE);
-    setShown(button(), false);
+    drawStrip(STRIP_ONLINE);
     scheduleReconnectToMainSite();
   } else {
-    if (el) {
-      el.classList.remove(OK);
-      el.classList.add(WARN);
-    }
-    setText(TEXT_OFFLINE);
-    setShown(button(), true);
+    drawStrip(STRIP_OFFLINE);
   }
 }
 
@@ -170,13 +126,7 @@ export function zuvoTransitionToOnlineBiblia(manual: boolean): void {
   zuvoOnlineTransitionLock = true;
   cancelReconnectTimer();
   zuvoFlushReadingPlaceForRedirect();
-  setText(TEXT_HANDING_OVER);
-  const el = strip();
-  if (el) {
-    el.classList.remove(WARN);
-    el.classList.add(OK);
-  }
-  setShown(button(), false);
+  drawStrip(STRIP_HANDING_OVER);
   // The address is built when the pause ends, so a chapter opened meanwhile is the one that opens online.
   setTimeout(
     () => location.assign(zuvoBuildOnlineBibliaUrl()),
@@ -188,8 +138,12 @@ function whenOnlineSchedule(): void {
   if (platformOnline()) scheduleReconnectToMainSite();
 }
 
-/** First step of the reader's start: the strip's triggers, the home link, then the state now. */
-export function setupConnectionStrip(): void {
+/**
+ * First step of the reader's start: the strip's triggers, the home link, then the state now.
+ * `savePlace` writes the reader's reading place; the hand-off calls it just before it leaves.
+ */
+export function setupConnectionStrip(savePlace: () => void): void {
+  savePlaceToStorage = savePlace;
   window.addEventListener('online', updateConnStrip);
   window.addEventListener('offline', updateConnStrip);
   document.addEventListener('visibilitychange', () => {
@@ -198,9 +152,7 @@ export function setupConnectionStrip(): void {
   window.addEventListener('pageshow', (e: PageTransitionEvent) => {
     if (e.persisted) whenOnlineSchedule();
   });
-  const btn = button();
-  if (btn) btn.addEventListener('click', () => zuvoAttemptReconnectToMainSite(true));
-  const home = byId<HTMLAnchorElement>('zuvoBibliaHomeBtn');
-  if (home) home.href = zuvoHomeHref();
+  bindStripButton(() => zuvoAttemptReconnectToMainSite(true));
+  setHomeHref(zuvoHomeHref());
   updateConnStrip();
 }

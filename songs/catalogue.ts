@@ -3,13 +3,13 @@
 // sorted once; a keystroke filters plain strings and redraws only the results region, never the field.
 import { esc } from '../common/escape.ts';
 import { encodePathComponent } from '../common/encode.ts';
-import { NO_VALUE, storeRead } from '../common/store.ts';
+import { NO_VALUE, storeRead, nativePath } from '../common/store.ts';
 import { field } from '../common/truth.ts';
 import { idText, musicaTituloCatalog } from './records.ts';
 import { loadingHtml, topNavBack } from './shell.ts';
+import { MANIFEST_FILE } from '../common/contract.ts';
 
 export const MUSICAS_PAGE_SIZE = 25;
-const MANIFEST_PATH = '/.zuvo-native/manifest.json';
 const MUSICAS_VOLTA = '/louvores/musicas';
 
 /** A catalogue row with its display title, worked out once. */
@@ -22,7 +22,7 @@ export interface CatalogueEntry {
 
 /** The stored manifest, or the empty one when it cannot be read. Never fails. */
 export async function fetchManifest(): Promise<unknown> {
-  const manifest = await storeRead(MANIFEST_PATH);
+  const manifest = await storeRead(nativePath(MANIFEST_FILE));
   return manifest === NO_VALUE ? { total: 0, itens: [] } : manifest;
 }
 

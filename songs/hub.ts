@@ -1,7 +1,7 @@
 // Songs hub (/louvores): how many songs the phone holds, the way to the other song pages, and one
 // card per upcoming service with its songs and the way into the chord charts.
 import { esc } from '../common/escape.ts';
-import { storeReadAnyStatus } from '../common/store.ts';
+import { storeReadAnyStatus, nativePath } from '../common/store.ts';
 import { field, isObject, isTruthy } from '../common/truth.ts';
 import { manifestRows } from './catalogue.ts';
 import {
@@ -17,9 +17,8 @@ import {
   trimmedOf,
 } from './records.ts';
 import { buttonLink, cifraHref, messageHtml, topNavBack } from './shell.ts';
+import { MANIFEST_FILE, REPERTORIO_FILE } from '../common/contract.ts';
 
-const MANIFEST_PATH = '/.zuvo-native/manifest.json';
-export const REPERTORIO_PATH = '/.zuvo-native/repertorio.json';
 const HUB_VOLTA = '/louvores';
 
 /** Songs stored on the phone: `total` as a number when given, else the rows; NaN when `total` is no number. */
@@ -151,8 +150,8 @@ export function hubFailureHtml(): string {
 /** Both store files are read together; the page is drawn once, when both have settled. */
 export async function renderHubPage(root: HTMLElement): Promise<void> {
   const [manifest, programmes] = await Promise.all([
-    storeReadAnyStatus(MANIFEST_PATH),
-    storeReadAnyStatus(REPERTORIO_PATH),
+    storeReadAnyStatus(nativePath(MANIFEST_FILE)),
+    storeReadAnyStatus(nativePath(REPERTORIO_FILE)),
   ]);
   let html: string;
   try {

@@ -7,9 +7,9 @@ import { field, isTruthy } from '../common/truth.ts';
 import { fetchManifest, normalizeQuery, pageCount, pageSlice, renderPagerBar } from './catalogue.ts';
 import { idText, requireRecord, textOf } from './records.ts';
 import { cifraHref, loadingHtml, topNavBack } from './shell.ts';
+import { CC_INDEX_FILE, CC_INDEX_KEY, CC_OFICIAL_FILE } from '../common/contract.ts';
 
 export const CC_PAGE_SIZE = 10;
-export const CC_INDEX_KEY = 'zuvo_cantor_cristao_index_v1';
 const CC_VOLTA = '/cantor-cristao';
 
 export interface CcIndexRow {
@@ -28,7 +28,7 @@ export interface CcIndex {
 
 /** The official hymn list from the first store path that answers, or null. */
 export async function fetchCantorOficial(): Promise<unknown> {
-  const list = await storeReadFirst(storePaths('cantor-cristao-oficial.json'));
+  const list = await storeReadFirst(storePaths(CC_OFICIAL_FILE));
   return list === NO_VALUE ? null : list;
 }
 
@@ -74,7 +74,7 @@ export async function fetchCantorCristaoIndex(): Promise<unknown> {
   const stored = storageGetJson(CC_INDEX_KEY);
   const storedRows = field(stored, 'itens');
   if (Array.isArray(storedRows) && storedRows.length > 0) return stored;
-  const fromStore = await storeReadFirst(storePaths('cantor-cristao-index.json'));
+  const fromStore = await storeReadFirst(storePaths(CC_INDEX_FILE));
   if (fromStore !== NO_VALUE) return fromStore;
   const [oficial, manifest] = await Promise.all([fetchCantorOficial(), fetchManifest()]);
   return buildCcIndexFromManifest(oficial, manifest);

@@ -1,9 +1,8 @@
 // Service programme page (/louvores/programacao/<n>): one service from the stored programmes, its
 // songs with their keys and whether a chart is stored, and the way into the charts of the service.
 import { esc } from '../common/escape.ts';
-import { storeReadAnyStatus } from '../common/store.ts';
+import { storeReadAnyStatus, nativePath } from '../common/store.ts';
 import { field, isTruthy } from '../common/truth.ts';
-import { REPERTORIO_PATH } from './hub.ts';
 import {
   agendaAsNumber,
   entryKey,
@@ -16,6 +15,7 @@ import {
   trimmedOf,
 } from './records.ts';
 import { buttonLink, buttonRow, cifraHref, messageHtml, topNavBack } from './shell.ts';
+import { REPERTORIO_FILE } from '../common/contract.ts';
 
 /** The first record with this agenda number, in file order; null records and records without an id are passed over. */
 export function findProgramme(records: readonly unknown[], agenda: number): unknown {
@@ -128,7 +128,7 @@ export function programmeHtml(body: unknown, agenda: number): string {
 
 /** Reads the stored programmes whatever the status, then draws the page once. */
 export async function renderProgramacaoPage(root: HTMLElement, agenda: number): Promise<void> {
-  const body = await storeReadAnyStatus(REPERTORIO_PATH);
+  const body = await storeReadAnyStatus(nativePath(REPERTORIO_FILE));
   let html: string;
   try {
     html = programmeHtml(body, agenda);

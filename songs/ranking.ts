@@ -7,12 +7,11 @@ import { field, isTruthy } from '../common/truth.ts';
 import { normalizeQuery } from './catalogue.ts';
 import { textOf } from './records.ts';
 import { loadingHtml, topNavBack } from './shell.ts';
-
-export const RANKING_KEY = 'zuvo_louvores_ranking_v1';
+import { RANKING_FILE, RANKING_KEY } from '../common/contract.ts';
 
 /** The ranking: the first store path that answers (as it comes), else the stored copy, else null. */
 export async function fetchRankingOffline(): Promise<unknown> {
-  const fromStore = await storeReadFirst(storePaths('ranking.json'));
+  const fromStore = await storeReadFirst(storePaths(RANKING_FILE));
   if (fromStore !== NO_VALUE) return fromStore;
   const stored = storageGetJson(RANKING_KEY);
   return stored === undefined ? null : stored;

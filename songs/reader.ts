@@ -3,15 +3,15 @@
 // The chord library is loaded on demand; without it the chart shows as plain text.
 import { CHORD_LIB_SRC, chordLib } from '../common/chords.ts';
 import { esc } from '../common/escape.ts';
-import { encodePathComponent } from '../common/encode.ts';
 import { queryParam } from '../common/dom.ts';
-import { storeRead } from '../common/store.ts';
+import { storeRead, nativePath } from '../common/store.ts';
 import { field, isObject, isTruthy, trimmedText } from '../common/truth.ts';
 import { isLoneBracketLine, looksLikeChordToken, transposeChart } from '../chords/chart.ts';
 import { libKeyIndex, libSemitones, mod12, SHARP_NAMES } from '../chords/keyNames.ts';
 import { lyricsFromPayload } from '../chords/payload.ts';
 import { textOf, trimmedOf } from './records.ts';
 import { loadingHtml, messageHtml, topNavBack } from './shell.ts';
+import { songStoreFile } from '../common/contract.ts';
 
 /** Adds a script to the screen; resolves once with whether it loaded. */
 export function loadScript(src: string): Promise<boolean> {
@@ -116,7 +116,7 @@ function noCopyHtml(): string {
 export async function renderCifraReaderPage(root: HTMLElement, songId: string, volta: string): Promise<void> {
   root.innerHTML = `<div id="cifraReader" class="zuvo-reader">${topNavBack(volta)}${loadingHtml()}</div>`;
   const libLoaded = await loadScript(CHORD_LIB_SRC);
-  const payload = await storeRead('/.zuvo-native/louvor/' + encodePathComponent(songId) + '.json');
+  const payload = await storeRead(nativePath(songStoreFile(songId)));
   try {
     if (!isSongCopy(payload)) throw new Error('sem cópia');
     const song = readerSong(payload);

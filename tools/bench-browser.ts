@@ -38,7 +38,7 @@ export async function benchEnv(distDir = join(ROOT, 'dist')): Promise<BenchEnv> 
 
 /** Control API call on the bench server. */
 export async function devCall(server: DevServer, path: string, method: string, body?: unknown): Promise<void> {
-  const res = await fetch(server.url + '/__dev' + path, {
+  const res = await fetch(`${server.url}/__dev${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),

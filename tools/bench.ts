@@ -55,5 +55,5 @@ console.log(line(head));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of rows) console.log(line(r));
 await mkdir(join(ROOT, 'bench'), { recursive: true });
-await writeFile(join(ROOT, 'bench', 'latest.json'), JSON.stringify(all, null, 2) + '\n');
+await writeFile(join(ROOT, 'bench', 'latest.json'), `${JSON.stringify(all, null, 2)}\n`);
 process.exit(failed ? 1 : 0);

@@ -133,6 +133,13 @@ const CANDIDATES: ReadonlyMap<string, readonly string[]> = (() => {
 })();
 
 /** The book codes that an abbreviation may stand for (empty when it is unknown). */
+/** The book of a code known to be one (a candidate, a resolved code); a slip in the tables fails loudly. */
+export function knownBook(code: string): BibleBook {
+  const book = BOOK_BY_CODE.get(code);
+  if (!book) throw new Error(`no book with the code "${code}"`);
+  return book;
+}
+
 export function bookCandidates(abbrev: string): readonly string[] {
   return CANDIDATES.get(abbrevKey(abbrev)) || [];
 }
@@ -148,8 +155,8 @@ export function resolveBookAbbrev(abbrev: string, chapterCount?: number): Resolu
   const candidates = bookCandidates(abbrev);
   if (candidates.length === 0) return { error: `unknown book abbreviation "${abbrev}"` };
   if (candidates.length === 1) return { code: candidates[0] };
-  const names = candidates.map((c) => `${c} (${chaptersText(BOOK_BY_CODE.get(c)!.chapters)})`).join(' or ');
-  const fits = candidates.filter((c) => BOOK_BY_CODE.get(c)!.chapters === chapterCount);
+  const names = candidates.map((c) => `${c} (${chaptersText(knownBook(c).chapters)})`).join(' or ');
+  const fits = candidates.filter((c) => knownBook(c).chapters === chapterCount);
   if (fits.length === 1) return { code: fits[0] };
   const given = chapterCount === undefined ? 'no chapter count' : chaptersText(chapterCount);
   return { error: `ambiguous book abbreviation "${abbrev}": ${names}; the source gives ${given}` };

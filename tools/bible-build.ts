@@ -9,17 +9,21 @@ import { PACKAGE_DIR } from './bible-paths.ts';
 const USAGE =
   'usage: npm run bible:build -- --version <nvi|ara|nvt|naa> --from <source> [--out <dir>] [--books gn,sl,…]';
 
+function readArgs() {
+  return parseArgs({
+    options: {
+      version: { type: 'string' },
+      from: { type: 'string' },
+      out: { type: 'string' },
+      books: { type: 'string' },
+    },
+  }).values;
+}
+
 function main(): number {
-  let values;
+  let values: ReturnType<typeof readArgs>;
   try {
-    ({ values } = parseArgs({
-      options: {
-        version: { type: 'string' },
-        from: { type: 'string' },
-        out: { type: 'string' },
-        books: { type: 'string' },
-      },
-    }));
+    values = readArgs();
   } catch (e) {
     console.error(`${(e as Error).message}\n${USAGE}`);
     return 2;

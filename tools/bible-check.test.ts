@@ -28,7 +28,15 @@ before(() => {
 
 after(() => rmSync(root, { recursive: true, force: true }));
 
-function editJson(path: string, edit: (value: any) => unknown): void {
+/** A chapter file as the edits below see it. */
+interface ChapterFile {
+  version: unknown;
+  book: Record<string, unknown>;
+  chapter: unknown;
+  verses: Array<{ number: number; text: string }>;
+}
+
+function editJson<T = ChapterFile>(path: string, edit: (value: T) => unknown): void {
   writeFileSync(path, JSON.stringify(edit(JSON.parse(readFileSync(path, 'utf8')))));
 }
 
@@ -36,7 +44,9 @@ const CASES: Array<[name: string, change: (pkg: string) => void, faults: Array<s
   ['a missing chapter', (p) => unlinkSync(join(p, 'ara', 'gn', '3.json')), ['ara/gn: missing chapter 3']],
   [
     'missing chapters are listed as ranges',
-    (p) => ['4', '5', '6', '9'].forEach((n) => unlinkSync(join(p, 'naa', 'ap', `${n}.json`))),
+    (p) => {
+      for (const n of ['4', '5', '6', '9']) unlinkSync(join(p, 'naa', 'ap', `${n}.json`));
+    },
     ['naa/ap: missing chapter 4–6, 9'],
   ],
   ['a missing book', (p) => rmSync(join(p, 'naa', 'ob'), { recursive: true }), ['naa/ob: missing book (1 chapter)']],
@@ -136,8 +146,8 @@ const CASES: Array<[name: string, change: (pkg: string) => void, faults: Array<s
   [
     'books.json rows against the table',
     (p) =>
-      editJson(join(p, 'books.json'), (rows) =>
-        rows.slice(0, 65).map((r: any, i: number) => (i === 0 ? { ...r, chapters: 49 } : r)),
+      editJson<Array<Record<string, unknown>>>(join(p, 'books.json'), (rows) =>
+        rows.slice(0, 65).map((r, i) => (i === 0 ? { ...r, chapters: 49 } : r)),
       ),
     [
       'books.json: 65 rows, expected 66',

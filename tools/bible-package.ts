@@ -26,7 +26,7 @@ export function chapterRecord(version: string, code: string, number: number, tex
 }
 
 export function booksJsonText(): string {
-  return JSON.stringify(booksJson(), null, 2) + '\n';
+  return `${JSON.stringify(booksJson(), null, 2)}\n`;
 }
 
 export interface WriteSummary {
@@ -58,8 +58,7 @@ export function writeVersion(outDir: string, version: string, books: readonly Pa
     const bookDir = join(versionDir, book.code);
     mkdirSync(bookDir, { recursive: true });
     summary.books++;
-    for (const n of [...book.chapters.keys()].sort((a, b) => a - b)) {
-      const texts = book.chapters.get(n)!;
+    for (const [n, texts] of [...book.chapters].sort(([a], [b]) => a - b)) {
       writeFileSync(join(bookDir, `${n}.json`), JSON.stringify(chapterRecord(version, book.code, n, texts)));
       summary.chapters++;
       summary.verses += texts.length;

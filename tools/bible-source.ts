@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { SEARCH_INDEX_FILE } from '../bible/search-index.ts';
-import { abbrevKey, BIBLE_BOOKS, BOOK_BY_CODE, chaptersText, resolveBookAbbrev } from './bible-books.ts';
+import { abbrevKey, BIBLE_BOOKS, BOOK_BY_CODE, chaptersText, knownBook, resolveBookAbbrev } from './bible-books.ts';
 
 export interface SourceBook {
   /** The abbreviation as the source writes it. */
@@ -211,7 +211,7 @@ export function mapSourceBooks(source: SourceBook[]): Read<PackageBook[]> {
       faults.push(`${book.where}: ${r.error}`);
       continue;
     }
-    const row = BOOK_BY_CODE.get(r.code)!;
+    const row = knownBook(r.code);
     const title = `"${book.abbrev}" is ${r.code} (${row.name})`;
     const earlier = taken.get(r.code);
     if (earlier) {
@@ -231,9 +231,9 @@ export function mapSourceBooks(source: SourceBook[]): Read<PackageBook[]> {
     }
     taken.set(r.code, book);
   }
-  const books = BIBLE_BOOKS.filter((b) => taken.has(b.code)).map((b) => ({
-    code: b.code,
-    chapters: taken.get(b.code)!.chapters,
-  }));
+  const books = BIBLE_BOOKS.flatMap((b) => {
+    const book = taken.get(b.code);
+    return book ? [{ code: b.code, chapters: book.chapters }] : [];
+  });
   return { value: books, faults };
 }

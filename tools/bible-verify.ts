@@ -4,10 +4,14 @@ import { parseArgs } from 'node:util';
 import { verifyPackage } from './bible-check.ts';
 import { PACKAGE_DIR } from './bible-paths.ts';
 
+function readArgs() {
+  return parseArgs({ options: { dir: { type: 'string' } } }).values;
+}
+
 function main(): number {
-  let values;
+  let values: ReturnType<typeof readArgs>;
   try {
-    ({ values } = parseArgs({ options: { dir: { type: 'string' } } }));
+    values = readArgs();
   } catch (e) {
     console.error(`${(e as Error).message}\nusage: npm run bible:verify [-- --dir <package folder>]`);
     return 2;

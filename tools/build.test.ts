@@ -14,6 +14,11 @@ test('settings text reaches the page escaped and literal', async () => {
   assert.equal(html, "<h1>Igreja $&amp; &quot;Cia&quot; &lt;b&gt;</h1><p>Centro $' · SP</p>");
 });
 
+test('lint notes of a template stay out of the page; other comments stay in', async () => {
+  const template = '<p>a</p>\n  <!-- biome-ignore lint/a11y/x: why -->\n<div role="group"></div>\n<!-- a note -->\n';
+  assert.equal(await renderPage(template, DEFAULT_SETTINGS), '<p>a</p>\n<div role="group"></div>\n<!-- a note -->\n');
+});
+
 test('settings from the environment', () => {
   assert.deepEqual(settingsFromEnv({}), DEFAULT_SETTINGS);
   const s = settingsFromEnv({

@@ -73,11 +73,15 @@ async function css(file: string): Promise<string> {
   return out.code;
 }
 
+/** A linter's suppression comment on a line of its own, with its line break. */
+const LINT_NOTE = /^[ \t]*<!-- biome-ignore [^>]*-->\r?\n/gm;
+
 /** Fills a page template: `<!--@script x.ts-->`, `<!--@style x.css-->` and `%%SETTING%%` text. */
 export async function renderPage(template: string, settings: ZuvoSettings): Promise<string> {
   const parts: Array<Promise<string>> = [];
   const pattern = /<!--@(script|style) ([^\s>]+)-->/g;
-  const pieces = template.split(pattern);
+  // Lint notes are for the sources; the phone gets the page without them.
+  const pieces = template.replace(LINT_NOTE, '').split(pattern);
   // split() with two groups yields [text, kind, path, text, kind, path, …]
   for (let i = 1; i < pieces.length; i += 3) {
     const kind = pieces[i];

@@ -67,8 +67,8 @@ test('pages the build refuses', () => {
   ];
   for (const [what, page, message] of cases) assert.throws(() => sealPage('t.html', page), message, what);
   const afterWriting: Array<[string, string, RegExp]> = [
-    ['a second policy', sealed.replace('<title>', policy + '<title>'), /2 policies instead of one/],
-    ['the policy after another element', sealed.replace(policy, '').replace('</title>', '</title>' + policy), /first/],
+    ['a second policy', sealed.replace('<title>', `${policy}<title>`), /2 policies instead of one/],
+    ['the policy after another element', sealed.replace(policy, '').replace('</title>', `</title>${policy}`), /first/],
     [
       'inline scripts allowed wholesale',
       sealed.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),

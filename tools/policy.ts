@@ -44,8 +44,7 @@ const ATTR = /\s*([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/y;
 export function scanTags(html: string): Tag[] {
   const tags: Tag[] = [];
   const lower = html.toLowerCase();
-  let i = 0;
-  while ((i = html.indexOf('<', i)) >= 0) {
+  for (let i = html.indexOf('<'); i >= 0; i = html.indexOf('<', i)) {
     if (html.startsWith('<!--', i)) {
       const close = html.indexOf('-->', i + 4);
       i = close < 0 ? html.length : close + 3;
@@ -111,7 +110,7 @@ function metaFor(policy: string): string {
 export function withPolicy(html: string): string {
   const at = headOpening(html);
   const meta = metaFor(pagePolicy(inlineScripts(scanTags(html)).map(scriptHash)));
-  return html.slice(0, at) + '\n' + meta + html.slice(at);
+  return `${html.slice(0, at)}\n${meta}${html.slice(at)}`;
 }
 
 const ADDRESS_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'data']);
@@ -167,5 +166,5 @@ export function addAllowedScript(html: string, script: string): string {
     /(^|;)(\s*script-src\s[^;]*)/,
     (_, lead: string, directive: string) => `${lead}${directive.trimEnd()} ${scriptHash(script)}`,
   );
-  return html.slice(0, policy.start) + metaFor(content) + `<script>${script}</script>` + html.slice(policy.end);
+  return `${html.slice(0, policy.start) + metaFor(content)}<script>${script}</script>${html.slice(policy.end)}`;
 }

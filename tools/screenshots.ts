@@ -22,8 +22,8 @@ function control(server: DevServer): Control {
     set: (change) => devCall(server, '/state', 'POST', change),
     override: (...o) => devCall(server, '/override', 'POST', o),
     storeFile: (path, body) =>
-      devCall(server, '/store/' + path, 'PUT', typeof body === 'string' ? body : JSON.stringify(body)),
-    removeStoreFile: (path) => devCall(server, '/store/' + path, 'DELETE'),
+      devCall(server, `/store/${path}`, 'PUT', typeof body === 'string' ? body : JSON.stringify(body)),
+    removeStoreFile: (path) => devCall(server, `/store/${path}`, 'DELETE'),
   };
 }
 

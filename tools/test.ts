@@ -1,5 +1,6 @@
-// npm test: format check, type check, unit tests, then the browser tests: headless Chromium, then
-// WebKit. The browsers are Debian's; what is missing is installed first when this user may.
+// npm test: format, lint and import-cycle check, type check, unit tests, then the browser tests:
+// headless Chromium, then WebKit. The browsers are Debian's; what is missing is installed first when
+// this user may.
 import { spawnSync } from 'node:child_process';
 import { ROOT } from './build.ts';
 import { CHROMIUM, ensurePackages, WEBKIT_DRIVER, XVFB } from './system-packages.ts';
@@ -7,7 +8,7 @@ import { CHROMIUM, ensurePackages, WEBKIT_DRIVER, XVFB } from './system-packages
 type Step = [string, string[] | (() => boolean)];
 
 const steps: Step[] = [
-  ['format', ['npx', 'biome', 'ci', '.']],
+  ['format and lint', ['npx', 'biome', 'ci', '.']],
   ['type check', ['npx', 'tsc', '--noEmit']],
   ['unit tests', ['npx', 'tsx', 'tools/unit.ts']],
   ['browsers', () => ensurePackages([CHROMIUM, WEBKIT_DRIVER, XVFB])],

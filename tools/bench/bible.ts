@@ -45,7 +45,7 @@ function tapNext(): Promise<number> {
 export default async function bench(): Promise<Figures> {
   const env = await benchEnv();
   try {
-    const url = env.server.url + '/biblia?version=ara&book=sl&chapter=1';
+    const url = `${env.server.url}/biblia?version=ara&book=sl&chapter=1`;
     const firstVerse: number[] = [];
     const domReady: number[] = [];
     for (let i = 0; i <= LOAD_RUNS; i++) {

@@ -35,6 +35,11 @@ interface TraceEvent {
   tid: number;
 }
 
+/** A complete event: it carries its duration. */
+type TimedEvent = TraceEvent & { dur: number };
+
+const isTimed = (e: TraceEvent): e is TimedEvent => e.ph === 'X' && typeof e.dur === 'number';
+
 interface Run {
   scriptMs: number[];
   missedByUs: number;
@@ -42,11 +47,11 @@ interface Run {
 }
 
 function analyse(events: TraceEvent[], count: number): Run {
-  const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && typeof e.dur === 'number');
+  const frames = events.filter((e): e is TimedEvent => e.name === 'FireAnimationFrame' && isTimed(e));
   if (frames.length < count) throw new Error(`only ${frames.length} animation frames in the trace`);
   const { pid, tid } = frames[0];
   const main = events
-    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number')
+    .filter((e): e is TimedEvent => e.pid === pid && e.tid === tid && isTimed(e))
     .sort((a, b) => a.ts - b.ts);
   const ours = frames
     .filter((e) => e.pid === pid && e.tid === tid)
@@ -58,13 +63,12 @@ function analyse(events: TraceEvent[], count: number): Run {
   let k = 0;
   for (let i = 0; i < ours.length; i++) {
     const f = ours[i];
-    const end = f.ts + f.dur!;
+    const end = f.ts + f.dur;
     const next = i + 1 < ours.length ? ours[i + 1].ts : Infinity;
-    let work = f.dur!;
+    let work = f.dur;
     while (k < main.length && main[k].ts < end) k++;
-    for (let j = k; j < main.length && main[j].ts < next; j++)
-      if (RENDER_EVENTS.has(main[j].name)) work += main[j].dur!;
-    scriptMs.push(f.dur! / 1000);
+    for (let j = k; j < main.length && main[j].ts < next; j++) if (RENDER_EVENTS.has(main[j].name)) work += main[j].dur;
+    scriptMs.push(f.dur / 1000);
     if (work / 1000 > FRAME_BUDGET_MS) missedByUs++;
     if (next !== Infinity && (next - f.ts) / 1000 > 1.5 * FRAME_BUDGET_MS) lateAnyCause++;
   }

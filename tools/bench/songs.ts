@@ -29,7 +29,7 @@ function keystrokes(): string[] {
 }
 
 // The plain page: the same frame, rows and pager, written the obvious way. ES2018, no helpers.
-const PLAIN_SCRIPT = String.raw`(function () {
+const PLAIN_SCRIPT = `(function () {
   var root = document.getElementById('root');
   root.innerHTML = '<p class="zuvo-muted">A carregar…</p>';
   function esc(v) { return String(v == null ? '' : v).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;'); }
@@ -153,7 +153,7 @@ export default async function bench(): Promise<Figures> {
         obs.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    const ours = env.server.url + '/louvores/musicas';
+    const ours = `${env.server.url}/louvores/musicas`;
     const plain = env.server.url + PLAIN_PATH;
 
     const openOurs: number[] = [];

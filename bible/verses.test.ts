@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { recordBookName, versesHtml } from './chapter.ts';
+import { versesHtml } from './verses.ts';
 
 const NONE = '<p class="biblia-no-verses">Sem versículos para este capítulo.</p>';
 
@@ -33,17 +33,4 @@ test('verse markup', () => {
     ],
   ];
   for (const [verses, want] of cases) assert.equal(versesHtml(verses), want, JSON.stringify(verses));
-});
-
-test('book name of a chapter record', () => {
-  const cases: Array<[unknown, string, string]> = [
-    [{ book: { name: 'Gênesis' } }, 'gn', 'Gênesis'],
-    [{ book: { name: '' } }, '1co', '1CO'],
-    [{ book: {} }, 'jó', 'JÓ'],
-    [{ book: 'Jó' }, 'jó', 'JÓ'],
-    [{}, 'ap', 'AP'],
-    [{ book: { name: 7 } }, 'ap', 'AP'],
-    [{ book: { name: 'A <b>&' } }, 'ap', 'A <b>&'],
-  ];
-  for (const [record, book, want] of cases) assert.equal(recordBookName(record, book), want, JSON.stringify(record));
 });

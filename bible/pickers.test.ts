@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { bookRef, booksListHtml, chapterFromRef, chapterPickerHtml, filterBooks, pickerBookName } from './overlay.ts';
+import { bookRef, booksListHtml, chapterFromRef, chapterPickerHtml, filterBooks, pickerBookName } from './pickers.ts';
 
 const BOOKS: unknown[] = [
   { name: 'Gênesis', abbrev_pt: 'gn', chapters: 50 },
