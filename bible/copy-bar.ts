@@ -32,7 +32,7 @@ function verseElements(): HTMLElement[] {
 }
 
 function countLabel(n: number): string {
-  return 'Copiar ' + n + (n === 1 ? ' versículo' : ' versículos');
+  return `Copiar ${n}${n === 1 ? ' versículo' : ' versículos'}`;
 }
 
 export function drawCopyBar(view: CopyBarView): void {

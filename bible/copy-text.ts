@@ -13,7 +13,7 @@ export function verseRanges(numbers: readonly number[]): string {
   for (let i = 0; i < sorted.length; ) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    parts.push(i === j ? String(sorted[i]) : sorted[i] + '-' + sorted[j]);
+    parts.push(i === j ? String(sorted[i]) : `${sorted[i]}-${sorted[j]}`);
     i = j + 1;
   }
   return parts.join(',');
@@ -21,9 +21,7 @@ export function verseRanges(numbers: readonly number[]): string {
 
 /** The verses in the order given, one a line, then the reference line. */
 export function copyText(verses: readonly CopiedVerse[], bookName: string, chapter: number, version: string): string {
-  const lines = verses.map((v) => v.number + ' ' + v.text);
-  lines.push(
-    bookName + ' ' + chapter + ':' + verseRanges(verses.map((v) => v.number)) + ' (' + version.toUpperCase() + ')',
-  );
+  const lines = verses.map((v) => `${v.number} ${v.text}`);
+  lines.push(`${bookName} ${chapter}:${verseRanges(verses.map((v) => v.number))} (${version.toUpperCase()})`);
   return lines.join('\n');
 }

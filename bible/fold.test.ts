@@ -60,13 +60,13 @@ test('the Latin-1 table folds as decomposing does', () => {
   for (let c = 0xc0; c <= 0xff; c++) {
     const ch = String.fromCharCode(c);
     assert.equal(foldText(ch), ch.toLowerCase().normalize('NFD').replace(/\p{M}/gu, ''), ch);
-    assert.equal(foldText('x' + ch + 'ĉ'), foldText('x' + ch) + 'c', 'beyond Latin-1 the word is decomposed');
+    assert.equal(foldText(`x${ch}ĉ`), `${foldText(`x${ch}`)}c`, 'beyond Latin-1 the word is decomposed');
   }
 });
 
 test('a run is a word exactly when it starts with a word character', () => {
   for (let c = 0; c < 0x250; c++) {
     const ch = String.fromCharCode(c);
-    assert.equal(isWordRun(ch), /^[\p{L}\p{M}\p{N}]/u.test(ch), 'U+' + c.toString(16));
+    assert.equal(isWordRun(ch), /^[\p{L}\p{M}\p{N}]/u.test(ch), `U+${c.toString(16)}`);
   }
 });

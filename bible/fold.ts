@@ -7,7 +7,9 @@ const WORD_RUN = /[\p{L}\p{M}\p{N}]+/gu;
 const WORD_CHAR = /^[\p{L}\p{M}\p{N}]/u;
 const ENDS_IN_WORD = /[\p{L}\p{M}\p{N}]$/u;
 const MARKS = /\p{M}/gu;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the range is all of ASCII, control characters included
 const ASCII = /^[\x00-\x7f]*$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the range is all of ASCII, control characters included
 const LATIN_ONLY = /^[\x00-\x7f\u00e0-\u00ff]*$/;
 /** Latin-1 lower case from U+00E0 on as decomposing folds it ("æ", "ø", "÷" have no accent to drop). */
 const LATIN_BASE = 'aaaaaaæceeeeiiiiðnooooo÷øuuuuyþy';

@@ -23,14 +23,14 @@ test('every book by its code and by its name, with and without accents, in any c
     for (const typed of typings) {
       // Jó without its accent is "jo", João's code: what is typed exactly wins.
       const want = withoutAccents(typed).toLowerCase() === 'jo' && typed.toLowerCase() !== 'jó' ? 'jo' : b.code;
-      const first = readReference(typed + ' 1', BOOKS);
+      const first = readReference(`${typed} 1`, BOOKS);
       if (first?.code !== want || first.chapter !== 1) faults.push(`${typed} 1: ${JSON.stringify(first)}`);
       if (want !== b.code) continue;
       // The book's last chapter is a reference; the one after it is none.
-      const last = readReference(typed + ' ' + b.chapters, BOOKS);
+      const last = readReference(`${typed} ${b.chapters}`, BOOKS);
       if (last?.code !== want || last.chapter !== b.chapters)
         faults.push(`${typed} ${b.chapters}: ${JSON.stringify(last)}`);
-      const past = readReference(typed + ' ' + (b.chapters + 1), BOOKS);
+      const past = readReference(`${typed} ${b.chapters + 1}`, BOOKS);
       if (past !== null) faults.push(`${typed} ${b.chapters + 1}: ${JSON.stringify(past)}`);
     }
   }

@@ -48,5 +48,5 @@ export function readReference(text: string, books: readonly ReferenceBook[]): Re
 
 /** "João 3:16", or "João 3" without a verse. */
 export function referenceText(name: string, chapter: number, verse?: number): string {
-  return name + ' ' + chapter + (verse === undefined ? '' : ':' + verse);
+  return `${name} ${chapter}${verse === undefined ? '' : `:${verse}`}`;
 }

@@ -111,9 +111,9 @@ test('the most frequent tokens take the first characters; the one blank between 
 
 test('a vocabulary past the plain characters, and past the first plane, still reads back', () => {
   // 70,000 different words: token numbers beyond 0xFFFF travel as surrogate pairs.
-  const words = Array.from({ length: 70_000 }, (_, i) => 'w' + i.toString(36));
+  const words = Array.from({ length: 70_000 }, (_, i) => `w${i.toString(36)}`);
   const verses: string[] = [];
-  for (let i = 0; i < words.length; i += 7) verses.push(words.slice(i, i + 7).join(' ') + '.');
+  for (let i = 0; i < words.length; i += 7) verses.push(`${words.slice(i, i + 7).join(' ')}.`);
   const books: IndexSourceBook[] = [{ code: 'sl', name: 'Salmos', chapters: new Map([[119, verses]]) }];
   const index = roundTrip(books);
   assert.equal(index.verseCount, verses.length);
@@ -140,8 +140,8 @@ test('a file that is no index of this version, or does not hold together, reads 
     ],
     ['fewer verses in the layout than in the text', { ...good, books: good.books.slice(1) }],
     ['a token number past the list', { ...good, tokens: good.tokens.slice(0, 3) }],
-    ['a token after the last verse end', { ...good, text: good.text + '!' }],
-    ['a verse end more than the layout has', { ...good, text: good.text + ' ' }],
+    ['a token after the last verse end', { ...good, text: `${good.text}!` }],
+    ['a verse end more than the layout has', { ...good, text: `${good.text} ` }],
   ];
   for (const [what, value] of cases) assert.equal(readSearchIndex(value, 'ara'), null, what);
   assert.ok(readSearchIndex(good, 'ara'));

@@ -64,17 +64,21 @@ function verseTokens(text: string): string[] {
   return out;
 }
 
+/** Every token of a verse was counted and given an id; a miss is a fault of the builder. */
+function unknownToken(token: string): never {
+  throw new Error(`no id for the token ${JSON.stringify(token)}`);
+}
+
 /** The index of a version's books, in the order given. */
 export function buildSearchIndex(version: string, books: readonly IndexSourceBook[]): SearchIndexFile {
   const layout: IndexBookLayout[] = [];
   const verses: string[][] = [];
   const counts = new Map<string, number>();
   for (const book of books) {
-    const numbers = [...book.chapters.keys()].sort((a, b) => a - b);
-    const last = numbers.length ? numbers[numbers.length - 1] : 0;
+    const chapters = [...book.chapters].sort(([a], [b]) => a - b);
+    const last = chapters.length ? chapters[chapters.length - 1][0] : 0;
     const perChapter: number[] = new Array(last).fill(0);
-    for (const n of numbers) {
-      const texts = book.chapters.get(n)!;
+    for (const [n, texts] of chapters) {
       perChapter[n - 1] = texts.length;
       for (const text of texts) {
         const tokens = verseTokens(text);
@@ -84,13 +88,12 @@ export function buildSearchIndex(version: string, books: readonly IndexSourceBoo
     }
     layout.push({ code: book.code, name: book.name, verses: perChapter });
   }
-  const tokens = [...counts.keys()].sort((a, b) => counts.get(b)! - counts.get(a)! || (a < b ? -1 : a > b ? 1 : 0));
-  const idOfToken = new Map<string, number>();
-  tokens.forEach((t, i) => idOfToken.set(t, i + 1));
+  const tokens = [...counts].sort(([a, na], [b, nb]) => nb - na || (a < b ? -1 : a > b ? 1 : 0)).map(([t]) => t);
+  const idOfToken = new Map<string, number>(tokens.map((t, i) => [t, i + 1]));
   const end = String.fromCodePoint(codeOf(VERSE_END));
   const parts: string[] = [];
   for (const v of verses) {
-    for (const t of v) parts.push(String.fromCodePoint(codeOf(idOfToken.get(t)!)));
+    for (const t of v) parts.push(String.fromCodePoint(codeOf(idOfToken.get(t) ?? unknownToken(t))));
     parts.push(end);
   }
   return { format: SEARCH_INDEX_FORMAT, version, books: layout, tokens, text: parts.join('') };

@@ -32,8 +32,11 @@ test('result rows: reference, then the text escaped as the chapter escapes it, t
       chapters: new Map([[3, ['Porque Deus amou o mundo <b>de tal</b> & maneira', 'Outro versículo.']]]),
     },
   ]);
-  const index = readSearchIndex(file, 'ara')!;
-  const { verses, matched } = findVerses(index, parseQuery('deus de')!);
+  const index = readSearchIndex(file, 'ara');
+  assert.ok(index, 'the built index reads back');
+  const deus = parseQuery('deus de');
+  assert.ok(deus, 'a query');
+  const { verses, matched } = findVerses(index, deus);
   assert.equal(
     resultRowsHtml(index, verses, 0, 50, matched),
     '<button type="button" class="biblia-hit" data-hit="0"><span class="biblia-hit-ref">João &lt;&amp;> 3:1</span>' +
@@ -41,7 +44,9 @@ test('result rows: reference, then the text escaped as the chapter escapes it, t
       '<span class="biblia-hit-text">Porque <mark>Deus</mark> amou o mundo &lt;b><mark>de</mark> tal&lt;/b> & maneira</span></button>',
   );
   // Rows from a position up to another: "Mostrar mais" asks for the next ones.
-  const all = findVerses(index, parseQuery('versiculo')!);
+  const versiculo = parseQuery('versiculo');
+  assert.ok(versiculo, 'a query');
+  const all = findVerses(index, versiculo);
   assert.equal(resultRowsHtml(index, all.verses, 1, 51, all.matched), '');
   assert.match(resultRowsHtml(index, all.verses, 0, 1, all.matched), /João &lt;&amp;> 3:2.*<mark>versículo<\/mark>\./);
 });

@@ -21,7 +21,7 @@ function grouped(n: number): string {
 /** "23 versículos", "1 versículo"; none found says so. */
 export function countText(n: number): string {
   if (n === 0) return NONE_FOUND_TEXT;
-  return n === 1 ? '1 versículo' : grouped(n) + ' versículos';
+  return n === 1 ? '1 versículo' : `${grouped(n)} versículos`;
 }
 
 export function openRowHtml(ref: Reference): string {
@@ -36,7 +36,7 @@ export function openRowHtml(ref: Reference): string {
 export function markedVerseHtml(index: SearchIndex, verse: number, matched: Matched): string {
   let html = '';
   for (const run of verseRuns(index, verse)) {
-    html += isMatched(matched, run.term) ? '<mark>' + escVerse(run.text) + '</mark>' : escVerse(run.text);
+    html += isMatched(matched, run.term) ? `<mark>${escVerse(run.text)}</mark>` : escVerse(run.text);
   }
   return html;
 }

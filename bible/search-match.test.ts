@@ -8,7 +8,16 @@ function indexOf(books: Array<[string, string[]]>): SearchIndex {
     'nvi',
     books.map(([code, verses]) => ({ code, name: code.toUpperCase(), chapters: new Map([[1, verses]]) })),
   );
-  return readSearchIndex(file, 'nvi')!;
+  const index = readSearchIndex(file, 'nvi');
+  assert.ok(index, 'the built index reads back');
+  return index;
+}
+
+/** The query of a text the test knows is long enough to search. */
+function query(text: string): Query {
+  const q = parseQuery(text);
+  assert.ok(q, `${JSON.stringify(text)} is a query`);
+  return q;
 }
 
 const INDEX = indexOf([
@@ -52,7 +61,7 @@ test('a query: its folded words, the last one as a beginning while it is being t
 
 /** The texts of the verses a query finds, in order. */
 function found(text: string): string[] {
-  return findVerses(INDEX, parseQuery(text)!).verses.map((v) => verseText(INDEX, v));
+  return findVerses(INDEX, query(text)).verses.map((v) => verseText(INDEX, v));
 }
 
 test('every word must be in the verse, compared without case or accents', () => {
@@ -79,7 +88,7 @@ test('every word must be in the verse, compared without case or accents', () => 
 });
 
 test('the words found are the ones to mark', () => {
-  const { verses, matched } = findVerses(INDEX, parseQuery('o mu')!);
+  const { verses, matched } = findVerses(INDEX, query('o mu'));
   const marked = verses.map((v) => {
     const words: string[] = [];
     const text = verseText(INDEX, v);
@@ -101,8 +110,8 @@ test('results follow the order of the book list, then chapter and verse', () => 
     ['sl', ['Luz um.', 'Luz dois.']],
     ['jo', ['Luz três.', 'Luz quatro.']],
   ]);
-  const { verses } = findVerses(index, parseQuery('luz')!);
-  const refs = (list: number[]) => list.map((v) => index.books[index.verseBook[v]].code + ' ' + index.verseNumber[v]);
+  const { verses } = findVerses(index, query('luz'));
+  const refs = (list: number[]) => list.map((v) => `${index.books[index.verseBook[v]].code} ${index.verseNumber[v]}`);
   const cases: Array<[string[], string[]]> = [
     [
       ['gn', 'sl', 'jo'],

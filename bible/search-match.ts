@@ -19,7 +19,7 @@ export function parseQuery(text: string): Query | null {
   let letters = 0;
   for (const w of words) letters += w.length;
   if (letters < MIN_QUERY_LETTERS) return null;
-  const prefix = endsInWord(text) ? words.pop()! : null;
+  const prefix = (endsInWord(text) ? words.pop() : undefined) ?? null;
   const unique: string[] = [];
   for (const w of words) if (unique.indexOf(w) === -1) unique.push(w);
   return { words: unique, prefix };

@@ -84,7 +84,7 @@ export function drawSearchPanel(view: SearchPanelView): void {
       // A new search starts at its first result. Scrolled before the rows change, while the
       // layout is still the one on screen: after, asking would lay out every new row at once.
       const box = byId('bibliaBuscaResultados');
-      if (box && box.scrollTop) box.scrollTop = 0;
+      if (box?.scrollTop) box.scrollTop = 0;
       list.innerHTML = view.rows;
     }
   }
@@ -94,7 +94,7 @@ export function drawSearchPanel(view: SearchPanelView): void {
 /** Scrolls a verse of the chapter on screen into view and shows it for `ms` (nothing when it is not there). */
 export function flashVerse(verse: number, ms: number): void {
   const box = byId('bibliaVersiculos');
-  const el = box ? box.querySelector<HTMLElement>('[data-verse="' + verse + '"]') : null;
+  const el = box ? box.querySelector<HTMLElement>(`[data-verse="${verse}"]`) : null;
   if (flashTimer !== null) clearTimeout(flashTimer);
   for (const lit of Array.from(document.querySelectorAll('.biblia-verse--found')))
     lit.classList.remove('biblia-verse--found');

@@ -66,7 +66,7 @@ function referenceBooks(): ReferenceBook[] {
 function readIndex(version: string): void {
   if (reading.has(version)) return;
   reading.add(version);
-  void tryFetchBibliaOffline(version + '/' + SEARCH_INDEX_FILE).then((value) => {
+  void tryFetchBibliaOffline(`${version}/${SEARCH_INDEX_FILE}`).then((value) => {
     let index: SearchIndex | null = null;
     try {
       index = value === NO_VALUE ? null : readSearchIndex(value, version);

@@ -99,7 +99,11 @@ test('the verse layout is the real one: 66 books, 1,189 chapters, 31,102 verses'
     VERSE_LAYOUT.map(([code, counts]) => [code, counts.length]),
     BIBLE_BOOKS.map((b) => [b.code, b.chapters]),
   );
-  const verses = (code: string) => VERSE_LAYOUT.find(([c]) => c === code)![1];
+  const verses = (code: string) => {
+    const row = VERSE_LAYOUT.find(([c]) => c === code);
+    assert.ok(row, `${code} is in the layout`);
+    return row[1];
+  };
   assert.equal(
     VERSE_LAYOUT.reduce((n, [, counts]) => n + counts.reduce((a, b) => a + b, 0), 0),
     31102,

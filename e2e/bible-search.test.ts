@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, present } from './fixtures';
 import { buildSearchIndex, type IndexSourceBook } from '../bible/search-index.ts';
 import { ROOT } from '../tools/build.ts';
 
@@ -23,7 +23,7 @@ async function openReader(page: Page, query = '?version=ara&book=jo&chapter=3'):
 
 /** Verse texts of one chapter of the demo package. */
 function chapterTexts(version: string, book: string, chapter: number): string[] {
-  const file = join(ROOT, 'public', 'biblia-offline', version, book, chapter + '.json');
+  const file = join(ROOT, 'public', 'biblia-offline', version, book, `${chapter}.json`);
   return (JSON.parse(readFileSync(file, 'utf8')).verses as Array<{ text: string }>).map((v) => v.text);
 }
 
@@ -182,7 +182,7 @@ test.describe('opening what was found', () => {
     await rows(page).first().click();
     await expect(panel(page)).toBeHidden();
     await expect(page.locator('#bibliaRefBtn')).toHaveText('Salmos 119');
-    expect(JSON.parse((await stored(page, 'zuvo_biblia_place'))!)).toEqual({
+    expect(JSON.parse(present(await stored(page, 'zuvo_biblia_place'), 'the stored place'))).toEqual({
       book: 'sl',
       chapter: 119,
       version: 'ara',
@@ -253,7 +253,11 @@ test.describe('opening what was found', () => {
     await expect(panel(page)).toBeHidden();
     await expect(page.locator('#bibliaRefBtn')).toHaveText('João 3');
     await expect(verse(page, 5)).toHaveClass(/biblia-verse--found/);
-    expect(JSON.parse((await stored(page, 'zuvo_biblia_place'))!)).toEqual({ book: 'jo', chapter: 3, version: 'ara' });
+    expect(JSON.parse(present(await stored(page, 'zuvo_biblia_place'), 'the stored place'))).toEqual({
+      book: 'jo',
+      chapter: 3,
+      version: 'ara',
+    });
     // A chapter alone lights no verse.
     await page.locator('#bibliaBuscaTextoBtn').click();
     await field(page).fill('jó 3');
@@ -303,10 +307,11 @@ test.describe('copying verses', () => {
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
         value: {
-          writeText: (text: string) =>
-            no
-              ? Promise.reject(new DOMException('Not allowed', 'NotAllowedError'))
-              : (w.__copied.push(text), Promise.resolve()),
+          writeText: (text: string) => {
+            if (no) return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
+            w.__copied.push(text);
+            return Promise.resolve();
+          },
         },
       });
     }, refuse);
@@ -335,7 +340,7 @@ test.describe('copying verses', () => {
     expect(await stored(page, 'zuvo_biblia_marks')).toBeNull();
     await go(page).click();
     expect(await copied(page)).toEqual([
-      [2, 3, 4, 6].map((n) => n + ' ' + texts[n - 1]).join('\n') + '\nJoão 3:2-4,6 (ARA)',
+      `${[2, 3, 4, 6].map((n) => `${n} ${texts[n - 1]}`).join('\n')}\nJoão 3:2-4,6 (ARA)`,
     ]);
     await expect(page.locator('#bibliaCopiaAviso')).toHaveText('Copiado.');
     await expect(page.locator('.biblia-verse--chosen')).toHaveCount(0);
@@ -367,7 +372,7 @@ test.describe('copying verses', () => {
     await expect(go(page)).toHaveText('Copiar 0 versículos');
     await verse(page, 3).click();
     await go(page).click();
-    expect(await copied(page)).toEqual(['3 ' + chapterTexts('ara', 'jó', 41)[2] + '\nJó 41:3 (ARA)']);
+    expect(await copied(page)).toEqual([`3 ${chapterTexts('ara', 'jó', 41)[2]}\nJó 41:3 (ARA)`]);
   });
 
   test('a clipboard that refuses: the text shows selected in a box to copy by hand', async ({ page }) => {

@@ -21,7 +21,7 @@ export const MEGA = 'Santo, santo é o Senhor. '.repeat(42_000);
 const DEEP_DEPTH = 100_000;
 /** Lists nested 100,000 deep: parses, but turning it into text or JSON overflows the stack. */
 export const DEEP_TEXT = '['.repeat(DEEP_DEPTH) + ']'.repeat(DEEP_DEPTH);
-export const DEEP_OBJECT_TEXT = '{"a":'.repeat(DEEP_DEPTH) + '1' + '}'.repeat(DEEP_DEPTH);
+export const DEEP_OBJECT_TEXT = `${'{"a":'.repeat(DEEP_DEPTH)}1${'}'.repeat(DEEP_DEPTH)}`;
 /** Stands for the deep list inside a value given to `json`, which writes it out as text. */
 export const DEEP = '\u0000deep\u0000';
 /** Members named like built-ins: an own "__proto__", and a `toString` that is no function. */
@@ -124,9 +124,9 @@ export const BAD_RETURNS: ReadonlyArray<readonly [string, string]> = [
   ['newline after the first "/"', '/\n/x.example/'],
   ['javascript:', XSS_JS],
   ['absolute elsewhere', 'https://x.example/'],
-  ['300 characters', '/' + 'a'.repeat(299)],
+  ['300 characters', `/${'a'.repeat(299)}`],
   ['no leading "/"', 'louvores'],
-  ['markup after a tab', '/\t' + XSS],
+  ['markup after a tab', `/\t${XSS}`],
 ];
 
 /** Address texts: a query value and a path segment, as typed into the address (not yet encoded). */
@@ -140,8 +140,8 @@ export const MARKS_KEY = 'zuvo_biblia_marks';
 export const BIBLE_FONT_KEY = 'zuvo_biblia_font_idx';
 export const CIFRA_FONT_KEY = 'zuvo_cifra_font_step_v1';
 export const THEME_KEY = 'zuvo_theme_pref';
-export const songKey = (id: string) => 'zuvo_louvor_api_v1_' + id;
-export const programmeKey = (id: number | string) => 'zuvo_repertorio_dia_v1_' + id;
+export const songKey = (id: string) => `zuvo_louvor_api_v1_${id}`;
+export const programmeKey = (id: number | string) => `zuvo_repertorio_dia_v1_${id}`;
 
 /** A cached song and programme the user's phone holds; cases use other ids unless they test these. */
 const CACHED_SONG_ID = '8801';
@@ -183,8 +183,8 @@ export function initScript({ seed, mode }: { seed: Record<string, string>; mode:
     const r = e.reason as { stack?: string } | undefined;
     // WebKit's stack holds the frames only; Chromium's starts with the error's own text.
     const text = String(e.reason);
-    const stack = r && r.stack ? String(r.stack) : '';
-    rejections.push(stack.indexOf(text) === 0 ? stack : text + (stack ? '\n' + stack : ''));
+    const stack = r?.stack ? String(r.stack) : '';
+    rejections.push(stack.indexOf(text) === 0 ? stack : text + (stack ? `\n${stack}` : ''));
   });
   let real: Storage | null = null;
   try {
@@ -271,6 +271,7 @@ export function probe(allowed: string[]): Probe {
     rejections: (w.__hostileRejections as string[] | undefined) ?? [],
     injected,
     addresses,
+    // biome-ignore lint/performance/useDomNodeTextContent: the text a person sees; textContent would count hidden text and scripts
     textLength: document.body ? document.body.innerText.trim().length : 0,
     stored,
   };
@@ -278,7 +279,7 @@ export function probe(allowed: string[]): Probe {
 
 function short(v: string | undefined): string {
   if (v === undefined) return '(absent)';
-  return v.length > 90 ? JSON.stringify(v.slice(0, 90)) + `… (${v.length} characters)` : JSON.stringify(v);
+  return v.length > 90 ? `${JSON.stringify(v.slice(0, 90))}… (${v.length} characters)` : JSON.stringify(v);
 }
 
 /** Differences between two storage snapshots, one line per key. */
@@ -302,12 +303,12 @@ export function soundnessProblems(
   want: Record<string, string>,
 ): string[] {
   const problems: string[] = [];
-  for (const e of errors) problems.push('uncaught error: ' + e);
-  for (const r of p.rejections) problems.push('unhandled rejection: ' + r.split('\n').slice(0, 3).join(' | '));
+  for (const e of errors) problems.push(`uncaught error: ${e}`);
+  for (const r of p.rejections) problems.push(`unhandled rejection: ${r.split('\n').slice(0, 3).join(' | ')}`);
   if (p.pwned) problems.push('an injected script ran (window.__pwned is set)');
-  for (const i of p.injected) problems.push('element from the data became markup: ' + i);
-  for (const f of foreign) problems.push('left the origin: ' + f);
-  for (const a of p.addresses) problems.push('address off the origin: ' + a);
+  for (const i of p.injected) problems.push(`element from the data became markup: ${i}`);
+  for (const f of foreign) problems.push(`left the origin: ${f}`);
+  for (const a of p.addresses) problems.push(`address off the origin: ${a}`);
   if (p.textLength === 0) problems.push('blank page');
   if (p.stored) problems.push(...storageDiff(want, p.stored));
   return problems;

@@ -57,19 +57,19 @@ export async function startTestServer(): Promise<DevServer> {
 
 /** Puts the simulation back to its start: main site up, network online, local screens for every screen path. */
 export async function resetSimulation(url: string): Promise<void> {
-  await call(url + '/__dev/reset', 'POST');
+  await call(`${url}/__dev/reset`, 'POST');
 }
 
 export function devControl(url: string): Dev {
-  const u = url + '/__dev';
+  const u = `${url}/__dev`;
   return {
     url,
-    set: async (change) => void (await call(u + '/state', 'POST', change)),
-    override: async (...o) => void (await call(u + '/override', 'POST', o)),
+    set: async (change) => void (await call(`${u}/state`, 'POST', change)),
+    override: async (...o) => void (await call(`${u}/override`, 'POST', o)),
     storeFile: async (path, body) =>
-      void (await call(u + '/store/' + path, 'PUT', typeof body === 'string' ? body : JSON.stringify(body))),
-    removeStoreFile: async (path) => void (await call(u + '/store/' + path, 'DELETE')),
-    received: async () => (await call(u + '/received', 'GET')) as Received[],
-    log: async () => (await call(u + '/log', 'GET')) as LogEntry[],
+      void (await call(`${u}/store/${path}`, 'PUT', typeof body === 'string' ? body : JSON.stringify(body))),
+    removeStoreFile: async (path) => void (await call(`${u}/store/${path}`, 'DELETE')),
+    received: async () => (await call(`${u}/received`, 'GET')) as Received[],
+    log: async () => (await call(`${u}/log`, 'GET')) as LogEntry[],
   };
 }

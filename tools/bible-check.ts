@@ -278,8 +278,12 @@ function checkVersion(dir: string, version: string, faults: string[]): VersionTa
       if (Array.isArray(verses)) tally.verses += verses.length;
       if (recordFaults.length === 0) {
         const record = read.value as { book: { name: string }; verses: Array<{ text: string }> };
-        if (!sound.has(book.code)) sound.set(book.code, new Map());
-        sound.get(book.code)!.set(n, { name: record.book.name, texts: record.verses.map((v) => v.text) });
+        let chapters = sound.get(book.code);
+        if (!chapters) {
+          chapters = new Map();
+          sound.set(book.code, chapters);
+        }
+        chapters.set(n, { name: record.book.name, texts: record.verses.map((v) => v.text) });
       }
     }
     if (full) {

@@ -13,10 +13,16 @@ export interface ChapterRecord {
   verses: Array<{ number: number; text: string }>;
 }
 
-/** A chapter record with its fields in the package's order (object literals keep insertion order). */
-export function chapterRecord(version: string, code: string, number: number, texts: readonly string[]): ChapterRecord {
+/** The book of a code the caller knows; an unknown code is a fault. */
+function bookOf(code: string) {
   const book = BOOK_BY_CODE.get(code);
   if (!book) throw new Error(`not a book code: ${code}`);
+  return book;
+}
+
+/** A chapter record with its fields in the package's order (object literals keep insertion order). */
+export function chapterRecord(version: string, code: string, number: number, texts: readonly string[]): ChapterRecord {
+  const book = bookOf(code);
   return {
     version,
     book: { abbrev: { pt: code, en: code }, name: book.name, testament: book.testament, version },
@@ -40,7 +46,7 @@ export function searchIndexText(version: string, books: readonly PackageBook[]):
   return JSON.stringify(
     buildSearchIndex(
       version,
-      books.map((b) => ({ code: b.code, name: BOOK_BY_CODE.get(b.code)!.name, chapters: b.chapters })),
+      books.map((b) => ({ code: b.code, name: bookOf(b.code).name, chapters: b.chapters })),
     ),
   );
 }

@@ -109,7 +109,11 @@ test('Bible reader: a verse marked and unmarked, in two colours, kept across a r
   await t.tap(verse(1));
   await t.until(
     'verse 1 unmarked',
-    (s: string) => document.querySelector(s)!.classList.contains('verse-mark'),
+    (s: string) => {
+      const el = document.querySelector(s);
+      if (!el) throw new Error(`${s}: none`);
+      return el.classList.contains('verse-mark');
+    },
     [verse(1)],
     false,
   );
@@ -128,7 +132,11 @@ test('Bible reader: a verse marked and unmarked, in two colours, kept across a r
 
 test('Bible reader: text size up to its largest and down to its smallest, stored', async (t) => {
   await offline(t);
-  const size = () => getComputedStyle(document.getElementById('bibliaVersiculos')!).fontSize;
+  const size = () => {
+    const el = document.getElementById('bibliaVersiculos');
+    if (!el) throw new Error('#bibliaVersiculos: none');
+    return getComputedStyle(el).fontSize;
+  };
   await t.until('the verses at step 2', size, [], '18px');
   for (let i = 0; i < 4; i++) await t.tap('#bibliaFontMais');
   await t.until('the verses at step 6', size, [], '22px');
@@ -181,7 +189,7 @@ test('Bible reader offline, then the network comes back: the strip hands over to
 
 test('Bible reader with the site not answering: the warning, then "Abrir Bíblia online" hands over once it answers', async (t) => {
   await t.dev.set({ routing: 'auto', site: 'down' });
-  await t.go(PACKAGED + '?version=nvt&book=j%C3%B3&chapter=50');
+  await t.go(`${PACKAGED}?version=nvt&book=j%C3%B3&chapter=50`);
   await t.sees('#zuvoConnText', T.unreachable);
   await t.attr('#zuvoConnStrip', 'class', /zuvo-conn-warn/);
   await t.dev.set({ site: 'up' });
@@ -194,7 +202,7 @@ test('Bible reader with the site not answering: the warning, then "Abrir Bíblia
 
 test('Bible reader with the site answering from the start: green, then the online Bible', async (t) => {
   await t.dev.set({ routing: 'auto' });
-  await t.go(PACKAGED + '?version=ara&book=sl&chapter=23');
+  await t.go(`${PACKAGED}?version=ara&book=sl&chapter=23`);
   await t.sees('#zuvoConnText', T.handingOver);
   await t.at('/biblia?version=ara&book=sl&chapter=23');
   await t.attr('#siteBiblePlace', 'data-version', 'ara');

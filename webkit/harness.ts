@@ -12,7 +12,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { devControl, resetSimulation, startTestServer, type Dev } from '../e2e/test-server.ts';
 import { HOME_ORIGIN } from '../e2e/hostile-corpus.ts';
 import { PHONE, type Viewport } from '../e2e/screens.ts';
-import { ERROR_PATH, startProxy, type Proxy } from './proxy.ts';
+import { ERROR_PATH, startProxy, type TestProxy } from './proxy.ts';
 
 export { Key };
 
@@ -127,7 +127,8 @@ export const cases: Case[] = [];
 export function test(name: string, fn: Case['fn']): void;
 export function test(name: string, options: TestOptions, fn: Case['fn']): void;
 export function test(name: string, a: TestOptions | Case['fn'], b?: Case['fn']): void {
-  const [options, fn] = typeof a === 'function' ? [{}, a] : [a, b!];
+  const [options, fn] = typeof a === 'function' ? [{}, a] : [a, b];
+  if (!fn) throw new Error(`${name}: options without a test`);
   cases.push({ name, options, fn });
 }
 
@@ -136,7 +137,7 @@ export function test(name: string, a: TestOptions | Case['fn'], b?: Case['fn']):
 interface Slot {
   driver: WebDriver;
   server: DevServer;
-  proxy: Proxy;
+  proxy: TestProxy;
   /** Height of the browser's own bar above the page. */
   chrome: number;
   size: Viewport | null;
@@ -159,7 +160,7 @@ async function openSlot(driverUrl: string): Promise<Slot> {
   });
   const driver = await new Builder().usingServer(driverUrl).withCapabilities(caps).build();
   await driver.manage().setTimeouts({ pageLoad: 20_000, script: 15_000, implicit: 0 });
-  await driver.get(server.url + '/__dev/state');
+  await driver.get(`${server.url}/__dev/state`);
   const [inner, outer] = (await driver.executeScript('return [innerHeight, outerHeight]')) as [number, number];
   return { driver, server, proxy, chrome: outer - inner, size: null };
 }
@@ -195,7 +196,7 @@ function release(s: Slot): void {
 
 function describe(value: unknown): string {
   const text = typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
-  return text.length > 300 ? text.slice(0, 300) + '…' : text;
+  return text.length > 300 ? `${text.slice(0, 300)}…` : text;
 }
 
 function matches(got: string, want: string | RegExp): boolean {
@@ -305,7 +306,7 @@ function tabOn(slot: Slot): Tab {
 
   async function find(selector: string, text?: string | RegExp): Promise<WebElement> {
     const rows = await poll(
-      `a visible ${selector}${text === undefined ? '' : ' with text ' + describe(String(text))}`,
+      `a visible ${selector}${text === undefined ? '' : ` with text ${describe(String(text))}`}`,
       () => run(scan, selector),
       (rs) => rs.some((r) => r.visible && (text === undefined || matches(r.text, text))),
     );
@@ -407,7 +408,7 @@ function tabOn(slot: Slot): Tab {
     },
     hold: (address) => void proxy.held.push(address),
     seed: async (values) => {
-      await driver.get(origin + '/__dev/state');
+      await driver.get(`${origin}/__dev/state`);
       await run(seedStorage, values);
     },
     stored: (key) => run(readStorage, key),
@@ -497,7 +498,7 @@ async function screenshot(driver: WebDriver, name: string): Promise<string | nul
   try {
     const dir = join(ROOT, 'test-results', 'webkit');
     await mkdir(dir, { recursive: true });
-    const file = join(dir, name.replace(/[^\w.-]+/g, '-').slice(0, 120) + '.png');
+    const file = join(dir, `${name.replace(/[^\w.-]+/g, '-').slice(0, 120)}.png`);
     await writeFile(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
     return file;
   } catch {
@@ -513,7 +514,7 @@ export async function runCase(c: Case): Promise<void> {
     await resetSimulation(server.url);
     proxy.reset();
     proxy.preludes.push(ERROR_REPORTER);
-    await driver.get(server.url + '/__dev/state');
+    await driver.get(`${server.url}/__dev/state`);
     await driver.executeScript(`${NAME_HELPER} (${clearStorage.toString()})();`);
     const tab = tabOn(slot);
     await tab.viewport(PHONE);
@@ -522,16 +523,16 @@ export async function runCase(c: Case): Promise<void> {
     } catch (e) {
       const url = (await driver.getCurrentUrl().catch(() => '?')).slice(0, 200);
       const shot = await screenshot(driver, c.name);
-      const where = `\n    at ${url}` + (shot ? `\n    screenshot ${shot}` : '');
+      const where = `\n    at ${url}${shot ? `\n    screenshot ${shot}` : ''}`;
       if (e instanceof Error)
-        e.message = (e.message || e.name) + where + '\n' + (e.stack ?? '').split('\n').slice(1, 4).join('\n');
+        e.message = `${(e.message || e.name) + where}\n${(e.stack ?? '').split('\n').slice(1, 4).join('\n')}`;
       throw e;
     }
     const problems: string[] = [];
-    if (!c.options.ownErrors) for (const e of proxy.errors) problems.push('uncaught error: ' + e);
-    for (const f of proxy.foreign) problems.push('left the origin: ' + f);
-    if (!c.options.allowHome) for (const h of proxy.home) problems.push('left the origin: ' + h);
-    if (problems.length) throw new Error('the page did not stay sound:\n    ' + problems.join('\n    '));
+    if (!c.options.ownErrors) for (const e of proxy.errors) problems.push(`uncaught error: ${e}`);
+    for (const f of proxy.foreign) problems.push(`left the origin: ${f}`);
+    if (!c.options.allowHome) for (const h of proxy.home) problems.push(`left the origin: ${h}`);
+    if (problems.length) throw new Error(`the page did not stay sound:\n    ${problems.join('\n    ')}`);
   } finally {
     // Nothing of this test's page runs on into the next one.
     await driver.get('about:blank').catch(() => undefined);

@@ -59,14 +59,18 @@ function hostile(name: string, v: Visit): void {
   });
 }
 
-const BROKEN = BODIES.find((b) => b.name === 'broken JSON')!.body;
-const READS_THROW = STORAGE_FAULTS.find(([, m]) => m === 'read-throws')![0];
+const brokenBody = BODIES.find((b) => b.name === 'broken JSON');
+if (!brokenBody) throw new Error('no body named "broken JSON"');
+const BROKEN = brokenBody.body;
+const readsThrow = STORAGE_FAULTS.find(([, m]) => m === 'read-throws');
+if (!readsThrow) throw new Error('no storage whose reads throw');
+const READS_THROW = readsThrow[0];
 
 // ---- Bible reader, offline: the main site's API fails at the network level
 
 const READER = '/zuvo-app/biblia-offline.html';
 const bothBases = (file: string, body: string) => (dev: Dev) =>
-  dev.override({ path: '/static/biblia-offline/' + file, body }, { path: '/biblia-offline/' + file, body });
+  dev.override({ path: `/static/biblia-offline/${file}`, body }, { path: `/biblia-offline/${file}`, body });
 const offline = (more?: (dev: Dev) => Promise<void>) => async (dev: Dev) => {
   await dev.set({ network: 'offline' });
   if (more) await more(dev);
@@ -296,7 +300,7 @@ hostile('programme page: markup in every text and id', {
   setup: (dev) => dev.storeFile('repertorio.json', json([XSS_PROGRAMME])),
   check: async (t) => {
     await t.sees('h1', XSS);
-    await t.sees('.zuvo-prog-key', 'Tom: ' + XSS);
+    await t.sees('.zuvo-prog-key', `Tom: ${XSS}`);
   },
 });
 
@@ -336,7 +340,7 @@ hostile('ranking: markup in every text, searched for', {
       json({ itens: [{ titulo: XSS, fonte: XSS, vezes: XSS, cultos: XSS, dias: [XSS, XSS] }] }),
     ),
   check: async (t) => {
-    await t.sees('.zuvo-rank-title', '1. ' + XSS);
+    await t.sees('.zuvo-rank-title', `1. ${XSS}`);
     await t.type('#rkSearch', XSS_IMG);
     await t.count('.zuvo-rank-card', 1);
   },

@@ -18,7 +18,8 @@ const layerOpen = (t: Tab, open: boolean) =>
   t.until(
     `the drawer ${open ? 'open' : 'closed'}`,
     () => {
-      const layer = document.getElementById('zuvoOfflineDrawerOv')!;
+      const layer = document.getElementById('zuvoOfflineDrawerOv');
+      if (!layer) throw new Error('#zuvoOfflineDrawerOv: none');
       return [layer.classList.contains('open'), layer.getAttribute('aria-hidden')];
     },
     [],
@@ -37,7 +38,9 @@ test('landing page offline on a phone: greeting, shortcuts to the main site, the
   assert.ok(hrefs.length > 0);
   for (const h of hrefs) assert.equal(new URL(h).origin, HOME, h);
   const foot = await t.run(() => {
-    const f = document.querySelector('.zuvo-off-foot')!.getBoundingClientRect();
+    const el = document.querySelector('.zuvo-off-foot');
+    if (!el) throw new Error('.zuvo-off-foot: none');
+    const f = el.getBoundingClientRect();
     return Math.round(f.bottom);
   });
   assert.equal(foot, 915);
@@ -52,7 +55,9 @@ test('landing page: the drawer opens, a tap inside keeps it, the dimmed area, "Ã
   // Where it comes to rest, not half way through sliding in.
   await t.until('the drawer at rest', () => document.getAnimations().length, [], 0);
   const box = await t.run(() => {
-    const r = document.getElementById('zuvoOfflineDrawer')!.getBoundingClientRect();
+    const el = document.getElementById('zuvoOfflineDrawer');
+    if (!el) throw new Error('#zuvoOfflineDrawer: none');
+    const r = el.getBoundingClientRect();
     return [Math.round(r.right), Math.round(r.width)];
   });
   assert.deepEqual(box, [412, Math.min(Math.round(412 * 0.86), 320)]);
@@ -79,7 +84,9 @@ test('landing page on a tablet: the side panel, no footer, no menu button', asyn
   await landing(t);
   await t.sees('aside[aria-label="Menu"]');
   const box = await t.run(() => {
-    const r = document.querySelector('aside[aria-label="Menu"]')!.getBoundingClientRect();
+    const el = document.querySelector('aside[aria-label="Menu"]');
+    if (!el) throw new Error('aside[aria-label="Menu"]: none');
+    const r = el.getBoundingClientRect();
     return [r.x, r.y, r.width, r.height];
   });
   assert.deepEqual(box, [0, 0, 288, 768]);

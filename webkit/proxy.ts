@@ -8,7 +8,7 @@ import { createServer as createTcpServer, type AddressInfo, type Server, type So
 /** Where the page's uncaught errors are posted; the proxy answers it itself. */
 export const ERROR_PATH = '/__webkit/error';
 
-export interface Proxy {
+export interface TestProxy {
   /** The http proxy's port. */
   port: number;
   /** Where WebKit sends https requests (as TLS to the proxy): each connection is a request off the origin. */
@@ -55,10 +55,10 @@ function listen(server: Server): Promise<number> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)));
 }
 
-export async function startProxy(target: string, homeOrigin: string): Promise<Proxy> {
+export async function startProxy(target: string, homeOrigin: string): Promise<TestProxy> {
   const origin = new URL(target);
   const sockets = new Set<Socket>();
-  const state: Pick<Proxy, 'foreign' | 'home' | 'errors' | 'preludes' | 'held'> = {
+  const state: Pick<TestProxy, 'foreign' | 'home' | 'errors' | 'preludes' | 'held'> = {
     foreign: [],
     home: [],
     errors: [],

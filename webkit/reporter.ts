@@ -17,7 +17,7 @@ function reason(error: Details['error']): string {
   const text = e.stack && !String(e.message).includes('\n') ? e.stack.split('\n').slice(0, 4).join('\n') : e.message;
   return String(text ?? e)
     .split('\n')
-    .map((l) => '    ' + l)
+    .map((l) => `    ${l}`)
     .join('\n');
 }
 

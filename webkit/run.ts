@@ -44,7 +44,12 @@ function descendants(root: number): number[] {
   }
   const out: number[] = [];
   const walk = (pid: number) => {
-    for (const [child, p] of parent) if (p === pid && !out.includes(child)) out.push(child), walk(child);
+    for (const [child, p] of parent) {
+      if (p === pid && !out.includes(child)) {
+        out.push(child);
+        walk(child);
+      }
+    }
   };
   walk(root);
   return out;
@@ -113,7 +118,7 @@ function startDisplay(): Promise<string> {
   started.push(xvfb);
   return new Promise((resolve, reject) => {
     xvfb.on('exit', (c) => reject(new Error(`Xvfb ended (${c}) before it was ready`)));
-    xvfb.stdio[3]?.once('data', (d: Buffer) => resolve(':' + String(d).trim()));
+    xvfb.stdio[3]?.once('data', (d: Buffer) => resolve(`:${String(d).trim()}`));
   });
 }
 
@@ -126,7 +131,7 @@ async function startDriver(env: NodeJS.ProcessEnv): Promise<string> {
     const until = Date.now() + 10_000;
     while (driver.exitCode === null && Date.now() < until) {
       try {
-        if ((await fetch(url + '/status')).ok) return url;
+        if ((await fetch(`${url}/status`)).ok) return url;
       } catch {
         /* not listening yet */
       }

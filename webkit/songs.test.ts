@@ -34,7 +34,7 @@ test('songs hub with the demo data: the count, the hub cards, the services; "Ini
     ['Todas as músicas', 'Todas as músicas'],
     ['Ranking de louvores', 'Ranking de louvores'],
   ]) {
-    await t.tap('.zuvo-hub-card', new RegExp('^' + card));
+    await t.tap('.zuvo-hub-card', new RegExp(`^${card}`));
     await t.sees('h1', heading);
     await t.back();
     await t.sees('h1', 'Louvores e cifras');
@@ -141,7 +141,11 @@ test('hymnal with the demo data: a charted hymn leads to its chart', async (t) =
   await t.sees('#ccResults li');
   await t.tap('.zuvo-check input[type="checkbox"]');
   await t.attr('#ccResults a', 'href', /^\/louvores\/[^/]+\/cifra\?volta=%2Fcantor-cristao$/);
-  const href = await t.run(() => document.querySelector('#ccResults a')!.getAttribute('href')!);
+  const href = await t.run(() => {
+    const href = document.querySelector('#ccResults a')?.getAttribute('href');
+    if (href === null || href === undefined) throw new Error('#ccResults a: no address');
+    return href;
+  });
   await t.tap('#ccResults a');
   await t.at(href);
   await t.sees('#cifraContent');
@@ -216,7 +220,8 @@ test('fallback chord reader: the chart transposed to the key asked, its key line
   await t.sees('#cifraDock', 'Tom: A');
   await t.fitsWidth();
   const dock = await t.run(() => {
-    const el = document.getElementById('cifraDock')!;
+    const el = document.getElementById('cifraDock');
+    if (!el) throw new Error('#cifraDock: none');
     return { position: getComputedStyle(el).position, bottom: Math.round(el.getBoundingClientRect().bottom) };
   });
   assert.deepEqual(dock, { position: 'fixed', bottom: 915 });

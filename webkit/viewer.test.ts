@@ -101,7 +101,11 @@ test('viewer: a version chip shows that version, keeping the half steps', async 
 test('viewer: "Maior" and "Menor" change the chart text size, stored', async (t) => {
   await t.dev.set({ site: 'down' });
   await opened(t);
-  const size = () => getComputedStyle(document.getElementById('cifraContent')!).fontSize;
+  const size = () => {
+    const el = document.getElementById('cifraContent');
+    if (!el) throw new Error('#cifraContent: none');
+    return getComputedStyle(el).fontSize;
+  };
   await t.until('the chart at step 0', size, [], '14.4px');
   await t.tap('#cifraFontUpBtn');
   await t.tap('#cifraFontUpBtn');

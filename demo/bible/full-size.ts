@@ -154,7 +154,7 @@ export function fullSizeSource(seed = 20240601): FullSizeBook[] {
       if (!quote && i > 2 && i < length - 3 && r() < 0.02) {
         text += '«';
         quote = true;
-      } else if (r() < 0.004) w = '[' + w + ']';
+      } else if (r() < 0.004) w = `[${w}]`;
       text += w;
       const y = r();
       if (i === length - 1) break;
@@ -173,7 +173,7 @@ export function fullSizeSource(seed = 20240601): FullSizeBook[] {
 
   return VERSE_LAYOUT.map(([code, counts]) => {
     const book = BIBLE_BOOKS.find((b) => b.code === code);
-    if (!book) throw new Error('not a book code: ' + code);
+    if (!book) throw new Error(`not a book code: ${code}`);
     return { abbrev: code, name: book.name, chapters: counts.map((n) => Array.from({ length: n }, verse)) };
   });
 }

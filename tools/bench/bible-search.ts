@@ -28,7 +28,7 @@ const KEY_ROUNDS = 7;
 const SLOW_LOAD_RUNS = 5;
 const SLOW_KEY_ROUNDS = 3;
 const SLOWDOWN = 4;
-const READER = '/biblia?version=' + VERSION + '&book=gn&chapter=1';
+const READER = `/biblia?version=${VERSION}&book=gn&chapter=1`;
 
 async function sizeOfTree(dir: string, skip: string): Promise<number> {
   let total = 0;
@@ -231,7 +231,8 @@ export default async function bench(): Promise<Figures> {
         },
       };
       for (const q of queries) {
-        const k = fast.keystrokes.get(q.name)!;
+        const k = fast.keystrokes.get(q.name);
+        if (!k) throw new Error(`no keystroke figure for "${q.name}"`);
         figures[`bible_search_keystroke ${q.name}`] = {
           value: k.worst,
           unit: 'ms',
