@@ -10,7 +10,7 @@ import {
   type DockEvent,
   type DockPanel,
   type DockSituation,
-} from './dock.ts';
+} from './dockRules.ts';
 
 const base: DockSituation = { panel: null, playing: false, userExpanded: false, hasChart: true, viewMode: 'cifra' };
 

@@ -1,6 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { advanceCarry, clampScrollSlider, frameSeconds, sliderToScrollPxPerSec, speedReadoutText } from './scroll.ts';
+import {
+  advanceCarry,
+  clampScrollSlider,
+  frameSeconds,
+  sliderToScrollPxPerSec,
+  speedReadoutText,
+} from './scrollRules.ts';
 
 test('speed setting to pixels per second, on a logarithmic scale', () => {
   const cases: Array<[unknown, number]> = [
