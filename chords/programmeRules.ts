@@ -141,7 +141,7 @@ export function stripTituloSeFonteRepetida(titulo: string, fonte: string): strin
   const f = fonte.trim();
   if (t === '' || f === '') return t;
   try {
-    const rest = t.replace(new RegExp('\\s*-\\s*' + escapeRegExp(f) + '$', 'i'), '').trim();
+    const rest = t.replace(new RegExp(`\\s*-\\s*${escapeRegExp(f)}$`, 'i'), '').trim();
     return rest === '' ? t : rest;
   } catch {
     return t;

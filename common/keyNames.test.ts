@@ -30,8 +30,7 @@ const PC: Record<string, number> = {
   bb: 10,
   b: 11,
 };
-const index = (n: string) =>
-  Object.prototype.hasOwnProperty.call(PC, n.trim().toLowerCase()) ? PC[n.trim().toLowerCase()] : null;
+const index = (n: string) => (Object.hasOwn(PC, n.trim().toLowerCase()) ? PC[n.trim().toLowerCase()] : null);
 const lib: Required<ZuvoChordsApi> = {
   transposeChordPro: (t) => t,
   keyChromaticIndex: index,

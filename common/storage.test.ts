@@ -2,28 +2,11 @@ import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { storageGet, storageGetJson, storageRead, storageSet, storageSetJson, storageTrySet } from './storage.ts';
 import { NO_VALUE, storePaths, storeRead, storeReadAnyStatus, storeReadFirst } from './store.ts';
+import { type FetchAnswer, type FetchCall, memoryStorage, removeFakes, tableFetch } from './testing.ts';
 
 const g = globalThis as Record<string, unknown>;
 
-function memoryStorage(opts: { readThrows?: boolean; writeThrows?: boolean } = {}): Map<string, string> {
-  const map = new Map<string, string>();
-  g.localStorage = {
-    getItem: (k: string) => {
-      if (opts.readThrows) throw new Error('SecurityError');
-      return map.has(k) ? map.get(k)! : null;
-    },
-    setItem: (k: string, v: string) => {
-      if (opts.writeThrows) throw new Error('QuotaExceededError');
-      map.set(k, String(v));
-    },
-  };
-  return map;
-}
-
-afterEach(() => {
-  delete g.localStorage;
-  delete g.fetch;
-});
+afterEach(removeFakes);
 
 test('guarded storage: reads', () => {
   const map = memoryStorage();
@@ -71,23 +54,16 @@ test('guarded storage: writes', () => {
   assert.equal(storageTrySet('a', '1'), false);
 });
 
-type Answer = { status: number; body: string } | 'network';
-
-function fakeFetch(answers: Record<string, Answer>): string[] {
-  const seen: string[] = [];
-  g.fetch = async (url: string, init: RequestInit) => {
-    seen.push(url);
-    assert.equal(init.credentials, 'same-origin');
-    assert.equal(init.cache, undefined, 'the store is read without a cache mode');
-    const a = answers[url] ?? { status: 404, body: 'Not found' };
-    if (a === 'network') throw new TypeError('Failed to fetch');
-    return new Response(a.body, { status: a.status });
-  };
-  return seen;
+/** Every store request goes out with same-origin credentials and no cache mode. */
+function assertStoreRequests(calls: readonly FetchCall[]): void {
+  for (const c of calls) {
+    assert.equal(c.init.credentials, 'same-origin', c.url);
+    assert.equal(c.init.cache, undefined, 'the store is read without a cache mode');
+  }
 }
 
 test('store client: one file', async () => {
-  const cases: Array<[Answer, unknown]> = [
+  const cases: Array<[FetchAnswer, unknown]> = [
     [{ status: 200, body: '{"total":3}' }, { total: 3 }],
     [{ status: 299, body: '[]' }, []],
     [{ status: 200, body: 'null' }, null],
@@ -99,8 +75,9 @@ test('store client: one file', async () => {
     ['network', NO_VALUE],
   ];
   for (const [answer, want] of cases) {
-    fakeFetch({ '/f': answer });
+    const calls = tableFetch({ '/f': answer });
     assert.deepEqual(await storeRead('/f'), want, JSON.stringify(answer));
+    assertStoreRequests(calls);
   }
 });
 
@@ -112,21 +89,31 @@ test('store client: first success over the four prefixes', async () => {
     '/zuvo-native/ranking.json',
     '/mobile-web/zuvo-native/ranking.json',
   ]);
-  let seen = fakeFetch({
+  let calls = tableFetch({
     [paths[0]]: 'network',
     [paths[1]]: { status: 200, body: 'x' },
     [paths[2]]: { status: 200, body: '{"itens":[]}' },
   });
   assert.deepEqual(await storeReadFirst(paths), { itens: [] }, 'an empty success is used as it comes');
-  assert.deepEqual(seen, paths.slice(0, 3));
-  seen = fakeFetch({});
+  assert.deepEqual(
+    calls.map((c) => c.url),
+    paths.slice(0, 3),
+  );
+  assertStoreRequests(calls);
+  calls = tableFetch({});
   assert.equal(await storeReadFirst(paths), NO_VALUE);
-  assert.equal(seen.length, 4);
+  assert.equal(calls.length, 4);
+  assertStoreRequests(calls);
 });
 
 test('store client: whatever the status', async () => {
-  fakeFetch({ '/a': { status: 404, body: '[1]' }, '/b': { status: 500, body: 'nope' }, '/c': 'network' });
+  const calls = tableFetch({
+    '/a': { status: 404, body: '[1]' },
+    '/b': { status: 500, body: 'nope' },
+    '/c': 'network',
+  });
   assert.deepEqual(await storeReadAnyStatus('/a'), [1]);
   assert.equal(await storeReadAnyStatus('/b'), NO_VALUE);
   assert.equal(await storeReadAnyStatus('/c'), NO_VALUE);
+  assertStoreRequests(calls);
 });

@@ -45,8 +45,8 @@ test('chart with the library: lines, section titles, chord marks, transposed', (
   const cases: Array<[string, number, string]> = [
     ['[Intro]', 0, line(section('[Intro]'))],
     ['[Refrão]', 0, line(section('[Refrão]'))],
-    ['[Intro] ', 0, line(mark('Intro') + ' ')],
-    ['  [D]', 0, line('  ' + mark('D'))],
+    ['[Intro] ', 0, line(`${mark('Intro')} `)],
+    ['  [D]', 0, line(`  ${mark('D')}`)],
     ['[D/F#]', 0, line(section('[D/F#]'))],
     ['[D7/F#]', 0, line(mark('D7/F#'))],
     ['[G/B]', 0, line(mark('G/B'))],
@@ -54,7 +54,7 @@ test('chart with the library: lines, section titles, chord marks, transposed', (
     ['[A B]', 0, line(section('[A B]'))],
     ['[<b>]', 0, line(section('[&lt;b&gt;]'))],
     ['a\n\nb', 0, line('a') + line('') + line('b')],
-    ['[G]Luz\r\n[D]Paz', 2, line(mark('A') + 'Luz') + line(mark('E') + 'Paz')],
+    ['[G]Luz\r\n[D]Paz', 2, line(`${mark('A')}Luz`) + line(`${mark('E')}Paz`)],
   ];
   for (const [text, offset, want] of cases)
     assert.equal(chordProToHtml(text, offset, READER_CHART), want, JSON.stringify(text));

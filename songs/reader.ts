@@ -70,15 +70,13 @@ export function readerFrameHtml(volta: string, inner: string): string {
 
 /** The whole reader of one song; `volta` is the return address already checked. */
 export function readerHtml(song: ReaderSong, semitones: number, libLoaded: boolean, volta: string): string {
-  return (
-    readerFrameHtml(
-      volta,
-      `<h1 class="zuvo-reader-title">${esc(song.title)}</h1>` +
-        (song.artist ? `<p class="zuvo-reader-artist">${esc(song.artist)}</p>` : '') +
-        // A box that scrolls by itself: focusable and named, so a keyboard can scroll it too.
-        `<div class="zuvo-reader-body" tabindex="0" role="region" aria-label="Texto da música">${readerBodyHtml(song, semitones, libLoaded)}</div>`,
-    ) + `<div id="cifraDock" class="zuvo-reader-dock">${esc(keyLine(song.originalKey, semitones))}</div>`
-  );
+  return `${readerFrameHtml(
+    volta,
+    `<h1 class="zuvo-reader-title">${esc(song.title)}</h1>` +
+      (song.artist ? `<p class="zuvo-reader-artist">${esc(song.artist)}</p>` : '') +
+      // A box that scrolls by itself: focusable and named, so a keyboard can scroll it too.
+      `<div class="zuvo-reader-body" tabindex="0" role="region" aria-label="Texto da música">${readerBodyHtml(song, semitones, libLoaded)}</div>`,
+  )}<div id="cifraDock" class="zuvo-reader-dock">${esc(keyLine(song.originalKey, semitones))}</div>`;
 }
 
 export function readerNoCopyHtml(): string {

@@ -33,7 +33,7 @@ export function requireRecord(value: unknown): unknown {
 export function musicaTituloLinha(entry: unknown): string {
   const titulo = trimmedText(field(entry, 'titulo'));
   const fonte = trimmedText(field(entry, 'fonte'));
-  if (titulo && fonte && titulo.indexOf(fonte) === -1) return titulo + ' - ' + fonte;
+  if (titulo && fonte && titulo.indexOf(fonte) === -1) return `${titulo} - ${fonte}`;
   if (!titulo && fonte) return fonte;
   return titulo || '-';
 }
@@ -51,7 +51,7 @@ function firstTrue(row: unknown, names: readonly string[]): string {
 export function musicaTituloCatalog(row: unknown): string {
   const title = firstTrue(row, ['title', 'titulo_base', 'titulo']);
   const artist = firstTrue(row, ['artista_base', 'fonte', 'artist']);
-  if (title && artist && title.toLowerCase().indexOf(artist.toLowerCase()) === -1) return title + ' - ' + artist;
+  if (title && artist && title.toLowerCase().indexOf(artist.toLowerCase()) === -1) return `${title} - ${artist}`;
   return title || artist || 'Louvor';
 }
 
@@ -60,7 +60,7 @@ export function fmtData(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const text = textOf(value);
   const parts = text.split('-');
-  return parts.length === 3 ? parts[2] + '/' + parts[1] + '/' + parts[0] : text;
+  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : text;
 }
 
 /** A programme song entry's key: its `tom` without surrounding blanks; empty means none. */

@@ -18,7 +18,7 @@ const READER = /^\/louvores\/([^/]+)\/cifra(?:\/[\s\S]*)?$/;
 const PROGRAMME = /^\/louvores\/programacao\/([0-9]+)\/?$/;
 
 function isEither(path: string, base: string): boolean {
-  return path === base || path === base + '/';
+  return path === base || path === `${base}/`;
 }
 
 /** A path segment as text, decoded once; a malformed escape leaves the segment as it came. */
