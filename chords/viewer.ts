@@ -208,9 +208,9 @@ function syncViewUi(render: boolean): void {
 /**
  * Brings the screen in line with the state, always in this order. `render` marks the changes that
  * redraw the chart (the load, the view, the version, the key): only they rebuild the chart area and
- * the version chips, which costs a transposition and moves the chip row. The dock's minimised state
- * comes before its panels, so that focus leaving the restore button lands in a panel still shown
- * and then follows it out when that panel closes.
+ * the version chips, which costs a transposition and moves the chip row, and only they schedule the
+ * key save. The dock's minimised state comes before its panels, so that focus leaving the restore
+ * button lands in a panel still shown and then follows it out when that panel closes.
  */
 export function redraw(render = false): void {
   applyCifraFontSize(state.cifraFontStep);
@@ -238,16 +238,14 @@ export function redraw(render = false): void {
     highlightKeys(shownKeyIndex(state.originalKey, state.semitoneOffset));
   }
   setPlayLabel(state.scroll.playing);
+  // Every render ends by scheduling the key save, whatever it changed.
+  if (render) schedulePersistTomToAgenda();
 }
 
-/**
- * A change of version, view, key or offset: the lyrics view closes the open panel, the screen is
- * redrawn with its chart, and the key save is scheduled, as after every render.
- */
+/** A change of version, view, key or offset: the lyrics view closes the open panel, then the screen is redrawn with its chart. */
 function render(): void {
   state.bottomDockPanel = panelAfterRender(state.bottomDockPanel, hasChart(), state.viewMode);
   redraw(true);
-  schedulePersistTomToAgenda();
 }
 
 /** 550 ms after a render the shown key goes to the programme, when it is a new one. */
