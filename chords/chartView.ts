@@ -1,7 +1,7 @@
 // The page above the dock: the meta line, the mode bar with its view tabs and version chips, the
 // error box and the chart area. Drawing functions take plain values; the tabs and chips report taps
 // to the handlers they are bound with.
-import { byId } from '../common/dom.ts';
+import { byId, setText } from '../common/dom.ts';
 import { chipScrollLeft, versaoChipLabel, versaoOptionLabel } from './dockRules.ts';
 import { type CifraVersao, versaoIdText } from './payload.ts';
 import type { ChartAreaContent, ViewMode } from './viewRules.ts';
@@ -11,14 +11,12 @@ function show(id: string, shown: boolean): void {
 }
 
 export function drawLoadError(text: string | null): void {
-  const box = byId('cifraError');
-  if (box && text !== null) box.textContent = text;
+  if (text !== null) setText(byId('cifraError'), text);
   show('cifraError', text !== null);
 }
 
 export function drawMeta(text: string): void {
-  const meta = byId('cifraMeta');
-  if (meta) meta.textContent = text;
+  setText(byId('cifraMeta'), text);
 }
 
 /** The chart area and the dock, hidden until a song is loaded. */

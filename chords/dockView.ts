@@ -1,7 +1,7 @@
 // The bottom dock on the screen: the card and its restore button, the key summary, the Tom and
 // scroll panels, and the tool strip with "<" and ">". Drawing functions take plain values; the
 // controls report to the handlers they are bound with.
-import { byId } from '../common/dom.ts';
+import { byId, setText } from '../common/dom.ts';
 import { CC_KEY_GRID, libKeyIndex } from '../common/keyNames.ts';
 import type { DockEvent, DockPanel, DockView } from './dockRules.ts';
 import { clampScrollSlider, SCROLL_SPEED_STEP, speedReadoutText } from './scrollRules.ts';
@@ -55,10 +55,7 @@ export function syncDockSummaryRow(shown: boolean): void {
 
 /** The key line, in the dock summary and at the head of the Tom panel. */
 export function writeKeyLine(line: string): void {
-  for (const id of ['cifraTomSummary', 'cifraTomPanelKey']) {
-    const el = byId(id);
-    if (el) el.textContent = line;
-  }
+  for (const id of ['cifraTomSummary', 'cifraTomPanelKey']) setText(byId(id), line);
 }
 
 export function setToolStripCompact(compact: boolean): void {
@@ -111,8 +108,7 @@ export function highlightKeys(target: number | null): void {
 }
 
 export function setPlayLabel(playing: boolean): void {
-  const btn = byId('cifraPlayBtn');
-  if (btn) btn.textContent = playing ? 'Pausa' : 'Play';
+  setText(byId('cifraPlayBtn'), playing ? 'Pausa' : 'Play');
 }
 
 // The speed setting lives in its hidden field, where each frame reads it.

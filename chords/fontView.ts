@@ -30,9 +30,18 @@ export function cifraDefaultLineHeight(): number {
   return cifraBaseLineHeight(isWide());
 }
 
+// The base follows the viewport's width, measured when the screen starts and on every resize only:
+// asking the media query while the screen is redrawn would make the browser lay it out there and then.
+const viewport = { wide: false };
+
+export function measureViewport(): void {
+  viewport.wide = isWide();
+}
+
 function setButton(id: string, s: FontButtonState): void {
   const b = byId<HTMLButtonElement>(id);
-  if (!b) return;
+  // Only what changed is written: the buttons are brought in line after every change of the screen.
+  if (!b || (b.disabled === s.disabled && b.title === s.title && b.getAttribute('aria-label') === s.name)) return;
   b.disabled = s.disabled;
   b.style.opacity = s.disabled ? DISABLED_OPACITY : '';
   b.title = s.title;
@@ -47,16 +56,19 @@ function setProperty(el: HTMLElement, name: string, value: string): void {
 export function applyCifraFontSize(step: number): void {
   const page = byId('cifraPage');
   if (!page) return;
-  const v = cifraFontValues(step, isWide());
+  const v = cifraFontValues(step, viewport.wide);
   setProperty(page, '--cifra-font-size', v.fontSize);
   setProperty(page, '--cifra-line-height', v.lineHeight);
   setButton('cifraFontDownBtn', fontDownButton(step));
   setButton('cifraFontUpBtn', fontUpButton(step));
 }
 
-/** The two buttons, and every resize of the window (the base follows the width). */
+/** The two buttons, and every resize of the window, measured before `onResize` is told. */
 export function bindFont(h: { onDown: () => void; onUp: () => void; onResize: () => void }): void {
-  window.addEventListener('resize', h.onResize);
+  window.addEventListener('resize', () => {
+    measureViewport();
+    h.onResize();
+  });
   byId('cifraFontDownBtn')?.addEventListener('click', h.onDown);
   byId('cifraFontUpBtn')?.addEventListener('click', h.onUp);
 }

@@ -1,7 +1,7 @@
 // The title row on the screen: heading, source line and page title, the "Voltar" link, and the
 // programme title editor with its save message. Drawing functions take plain values; the editor's
 // buttons report to the handlers they are bound with.
-import { byId } from '../common/dom.ts';
+import { byId, setText } from '../common/dom.ts';
 import type { TitleRow } from './programmeRules.ts';
 
 export function setBackLink(href: string): void {
@@ -9,14 +9,11 @@ export function setBackLink(href: string): void {
 }
 
 export function refreshTitleRowFromCatalog(row: TitleRow): void {
-  const heading = byId('cifraTitleHeading');
-  if (heading) heading.textContent = row.heading;
-  document.title = row.pageTitle;
+  setText(byId('cifraTitleHeading'), row.heading);
+  if (document.title !== row.pageTitle) document.title = row.pageTitle;
   const source = byId('cifraFonteStatic');
-  if (source) {
-    source.textContent = row.source;
-    source.classList.toggle('hidden', row.source === '');
-  }
+  setText(source, row.source);
+  source?.classList.toggle('hidden', row.source === '');
 }
 
 function inputValue(id: string): string {
@@ -55,7 +52,7 @@ export function drawEditor(v: EditorView): void {
   const msg = byId('cifraSaveProgMsg');
   if (!msg) return;
   if (v.message) {
-    msg.textContent = v.message.text;
+    setText(msg, v.message.text);
     msg.classList.toggle('cifra-save-msg--ok', v.message.ok);
     msg.classList.toggle('cifra-save-msg--error', !v.message.ok);
   }

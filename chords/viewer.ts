@@ -48,7 +48,7 @@ import {
   writeKeyLine,
 } from './dockView.ts';
 import { CIFRA_FONT_MAX_STEP } from './fontRules.ts';
-import { applyCifraFontSize, bindFont } from './fontView.ts';
+import { applyCifraFontSize, bindFont, measureViewport } from './fontView.ts';
 import { cifraApplyScrollDelta, now } from './pageScroll.ts';
 import {
   type CifraVersao,
@@ -540,6 +540,7 @@ export function setupAgendaMetaEditor(): void {
 /** The stored text size step, applied now and again on every resize (the base follows the width). */
 export function setupCifraFont(): void {
   state.cifraFontStep = readCifraFontStep();
+  measureViewport();
   applyCifraFontSize(state.cifraFontStep);
   bindFont({
     onDown: decreaseCifraFont,
