@@ -106,12 +106,12 @@ import { followVisibility, holdWakeLock, releaseWakeLock } from './wakeLock.ts';
 
 const TOM_SAVE_DELAY_MS = 550;
 
-export const LOAD_ERROR_TEXT =
+const LOAD_ERROR_TEXT =
   'Não foi possível carregar este louvor. Sem cópia local: abra Louvores com internet para sincronizar.';
-export const SOLO_LETRAS_META = 'Modo letra - acordes e transposição só para o ministério de louvor.';
-export const SAVE_OK_TEXT = 'Guardado na programação e no catálogo global.';
-export const SAVE_FAILED_TEXT = 'Não foi possível guardar.';
-export const SAVE_FORBIDDEN_TEXT = 'Sem permissão para alterar esta programação.';
+const SOLO_LETRAS_META = 'Modo letra - acordes e transposição só para o ministério de louvor.';
+const SAVE_OK_TEXT = 'Guardado na programação e no catálogo global.';
+const SAVE_FAILED_TEXT = 'Não foi possível guardar.';
+const SAVE_FORBIDDEN_TEXT = 'Sem permissão para alterar esta programação.';
 
 const state = {
   // From the address, read once when the screen starts.
