@@ -1,13 +1,13 @@
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { NO_VALUE } from '../common/store.ts';
-import { type Answer, fakeFetch, removeFakes } from '../tools/testing/fakes.ts';
+import { type FetchAnswer, removeFakes, tableFetch } from '../common/testing.ts';
 import { jfetch, loadChapter, tryFetchBibliaOffline } from './data.ts';
 
 afterEach(removeFakes);
 
 test('jfetch', async () => {
-  const seen = fakeFetch({
+  const seen = tableFetch({
     '/ok': { status: 200, body: '[1]' },
     '/bad-json': { status: 200, body: '<html>' },
     '/422': { status: 422, body: '{"detail":"","message":"Livro inválido"}' },
@@ -26,7 +26,7 @@ test('jfetch', async () => {
 });
 
 test('package read over the two bases', async () => {
-  let seen = fakeFetch({ '/static/biblia-offline/books.json': { status: 200, body: '[]' } });
+  let seen = tableFetch({ '/static/biblia-offline/books.json': { status: 200, body: '[]' } });
   assert.deepEqual(
     await tryFetchBibliaOffline('//books.json'),
     [],
@@ -37,20 +37,20 @@ test('package read over the two bases', async () => {
     ['/static/biblia-offline/books.json'],
   );
   assert.equal(seen[0].init.cache, undefined, 'the ordinary HTTP cache may answer');
-  seen = fakeFetch({
+  seen = tableFetch({
     '/static/biblia-offline/x.json': { status: 200, body: 'nope' },
     '/biblia-offline/x.json': { status: 200, body: 'null' },
   });
   assert.equal(await tryFetchBibliaOffline('x.json'), null);
   assert.equal(seen.length, 2);
-  fakeFetch({ '/static/biblia-offline/x.json': 'network', '/biblia-offline/x.json': { status: 500, body: '{}' } });
+  tableFetch({ '/static/biblia-offline/x.json': 'network', '/biblia-offline/x.json': { status: 500, body: '{}' } });
   assert.equal(await tryFetchBibliaOffline('x.json'), NO_VALUE);
 });
 
 test('chapter chain', async () => {
   const site = (v: string, b: string, c: number) => `/api/biblia/chapter?version=${v}&book=${b}&chapter=${c}`;
   const record = (verses: unknown) => ({ status: 200, body: JSON.stringify({ book: { name: 'Jó' }, verses }) });
-  const cases: Array<[string, Record<string, Answer>, unknown]> = [
+  const cases: Array<[string, Record<string, FetchAnswer>, unknown]> = [
     ['empty verse list in the package is usable', { '/static/biblia-offline/ara/j%C3%B3/1.json': record([]) }, []],
     [
       'second base',
@@ -77,15 +77,15 @@ test('chapter chain', async () => {
     ],
   ];
   for (const [name, answers, verses] of cases) {
-    const seen = fakeFetch(answers);
+    const seen = tableFetch(answers);
     const got = await loadChapter('ara', 'jó', 1);
     assert.deepEqual(got.verses, verses, name);
     if (verses === 's' || name.startsWith('a list')) assert.equal(seen[seen.length - 1].init.cache, 'no-store', name);
   }
-  fakeFetch({ [site('nvt', 'a%2Fb%3F', 2)]: record([]) });
+  tableFetch({ [site('nvt', 'a%2Fb%3F', 2)]: record([]) });
   assert.deepEqual((await loadChapter('nvt', 'a/b?', 2)).verses, [], 'a code is one path segment and one query value');
-  fakeFetch({ [site('nvt', 'gn', 1)]: { status: 200, body: '[]' } });
+  tableFetch({ [site('nvt', 'gn', 1)]: { status: 200, body: '[]' } });
   await assert.rejects(loadChapter('nvt', 'gn', 1), { message: '' }, 'a site answer that is no object is no chapter');
-  fakeFetch({ [site('nvt', 'gn', 1)]: { status: 404, body: '{"detail":"Capítulo não encontrado."}' } });
+  tableFetch({ [site('nvt', 'gn', 1)]: { status: 404, body: '{"detail":"Capítulo não encontrado."}' } });
   await assert.rejects(loadChapter('nvt', 'gn', 1), { message: 'Capítulo não encontrado.' });
 });

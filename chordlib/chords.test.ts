@@ -337,9 +337,9 @@ test('any whole offset, reduced by octaves; 0 and whole octaves give back the ve
 });
 
 test('CR LF charts keep every byte outside the chords', () => {
-  const crlf = CHART_G.replace(/\n/g, '\r\n') + '\r\n';
+  const crlf = `${CHART_G.replace(/\n/g, '\r\n')}\r\n`;
   for (const n of [-13, -1, 1, 5, 25]) {
-    assert.equal(transposeChordPro(crlf, n), transposeChordPro(CHART_G, n).replace(/\n/g, '\r\n') + '\r\n', String(n));
+    assert.equal(transposeChordPro(crlf, n), `${transposeChordPro(CHART_G, n).replace(/\n/g, '\r\n')}\r\n`, String(n));
   }
   assert.equal(transposeChordPro('[C]\r\n\r\n[Intro]\r\n', 2), '[D]\r\n\r\n[Intro]\r\n');
 });

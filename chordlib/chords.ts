@@ -168,10 +168,18 @@ function parseChord(s: string, start: number, end: number): number {
       mark = MAJ;
     } else if (c === 77 || c === 109) {
       // "maj", "min" and "mi" in any case; a lone "m" is minor and a lone "M" major ("7M", "M7")
-      if (wordAt(s, p, end, 'maj')) (step = 3), (mark = MAJ);
-      else if (wordAt(s, p, end, 'min')) (step = 3), (mark = MIN);
-      else if (wordAt(s, p, end, 'mi')) (step = 2), (mark = MIN);
-      else mark = c === 109 ? MIN : MAJ;
+      if (wordAt(s, p, end, 'maj')) {
+        step = 3;
+        mark = MAJ;
+      } else if (wordAt(s, p, end, 'min')) {
+        step = 3;
+        mark = MIN;
+      } else if (wordAt(s, p, end, 'mi')) {
+        step = 2;
+        mark = MIN;
+      } else {
+        mark = c === 109 ? MIN : MAJ;
+      }
     } else if (wordAt(s, p, end, 'dim')) {
       step = 3;
       mark = DIM;
@@ -228,7 +236,10 @@ function spellsWithFlats(hist: number[], first: number, last: number): boolean {
     }
     if (isTonic(mod12((first >> 2) - key), first & 3)) score += 2;
     if (isTonic(mod12((last >> 2) - key), last & 3)) score += 1;
-    if (score > bestScore) (bestScore = score), (best = key);
+    if (score > bestScore) {
+      bestScore = score;
+      best = key;
+    }
   }
   if (best === 6) {
     // F# major (sharps) or its relative D#m, written Ebm (flats): the tonic chord heard more,
@@ -238,6 +249,11 @@ function spellsWithFlats(hist: number[], first: number, last: number): boolean {
     return hist[minor] + +(first === minor) + +(last === minor) > hist[major] + +(first === major) + +(last === major);
   }
   return best === 5 || best === 10 || best === 3 || best === 8 || best === 1;
+}
+
+/** A blank just inside a bracket: space or tab. */
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9;
 }
 
 /**
@@ -266,7 +282,10 @@ export function transposeChordPro(text: string, semitones: number): string {
     if (open < 0) break;
     let close = open + 1;
     let c = 0;
-    while (close < len && (c = text.charCodeAt(close)) !== 93 && c !== 10) close++;
+    for (; close < len; close++) {
+      c = text.charCodeAt(close);
+      if (c === 93 || c === 10) break;
+    }
     if (close >= len) break;
     if (c === 10) {
       pos = close + 1;
@@ -276,8 +295,8 @@ export function transposeChordPro(text: string, semitones: number): string {
     if (close === open + 1) continue;
     let start = open + 1;
     let end = close;
-    while (start < end && ((c = text.charCodeAt(start)) === 32 || c === 9)) start++;
-    while (end > start && ((c = text.charCodeAt(end - 1)) === 32 || c === 9)) end--;
+    while (start < end && isBlank(text.charCodeAt(start))) start++;
+    while (end > start && isBlank(text.charCodeAt(end - 1))) end--;
     const n = start < end ? parseChord(text, start, end) : 0;
     if (!n) continue;
     for (let k = 0; k < n; k++) {

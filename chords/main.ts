@@ -1,22 +1,22 @@
 // Chord chart viewer start-up, in the order the screen must start.
-import { readAddress, setupAgendaMetaEditor, setupBackLink } from './programme.ts';
-import { setupCifraFont } from './font.ts';
-import { setupScrollControls, updateSpeedReadout } from './scroll.ts';
-import { setupDock, syncScrollDockMinimized } from './dock.ts';
-import { setupViewTabs } from './render.ts';
-import { setupTomPanel } from './keys.ts';
-import { load } from './load.ts';
+import { updateSpeedReadout } from './dockView.ts';
+import {
+  load,
+  readAddress,
+  redraw,
+  setupAgendaMetaEditor,
+  setupBackLink,
+  setupCifraFont,
+  setupControls,
+} from './viewer.ts';
 
 readAddress();
 setupBackLink();
 setupAgendaMetaEditor();
 setupCifraFont();
 updateSpeedReadout();
-syncScrollDockMinimized();
-
-setupViewTabs();
-setupTomPanel();
-setupDock();
-setupScrollControls();
+// Before anything is loaded: the dock's minimised state in line with the state.
+redraw();
+setupControls();
 
 void load();

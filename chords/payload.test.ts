@@ -5,7 +5,6 @@ import {
   catalogTitle,
   chartVersions,
   isErrorPayload,
-  lyricsFromPayload,
   originalKeyFor,
   songIdFromPath,
   versaoChordpro,
@@ -26,23 +25,6 @@ test('song id from the path', () => {
     ['/louvor-cifra-offline.html', ''],
   ];
   for (const [path, want] of cases) assert.equal(songIdFromPath(path), want, path);
-});
-
-test('lyrics from the payload', () => {
-  const cases: Array<[unknown, string]> = [
-    [undefined, ''],
-    [null, ''],
-    [' texto \n', ' texto \n'],
-    [42, ''],
-    [true, ''],
-    [['a'], ''],
-    [{ full_text: '  Tudo  ' }, 'Tudo'],
-    [{ full_text: '   ', paragraphs: [{ text: ' Um ' }, { text: '  ' }, { text: 'Dois' }] }, 'Um\n\nDois'],
-    [{ paragraphs: [null, { text: 3 }, 'x', { text: 'Só' }] }, 'Só'],
-    [{ full_text: 5, paragraphs: 'x' }, ''],
-    [{}, ''],
-  ];
-  for (const [lyrics, want] of cases) assert.equal(lyricsFromPayload(lyrics), want, JSON.stringify(lyrics));
 });
 
 test('titles and the error flag', () => {

@@ -1,7 +1,9 @@
 // The song payload as the viewer reads it. Pure functions: data of any shape in, plain values out,
 // so that a payload with fields of the wrong type never throws on its way to the screen.
 import { field, isObject, isTruthy } from '../common/truth.ts';
-import type { CifraVersao } from './state.ts';
+
+/** A chart version as the payload gives it (an object; fields are read with `field`). */
+export type CifraVersao = Record<string, unknown>;
 
 export const LOUVOR_TITLE_DEFAULT = 'Louvor';
 
@@ -18,8 +20,8 @@ export function songIdFromPath(path: string): string {
   }
 }
 
-/** A text field: texts as they are, numbers as their decimal text, anything else empty. */
-export function textOf(value: unknown): string {
+/** A text field: texts as they are, finite numbers as their decimal text, anything else empty. */
+export function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -31,42 +33,30 @@ export function isErrorPayload(payload: unknown): boolean {
 }
 
 export function catalogTitle(payload: unknown): string {
-  return textOf(field(payload, 'titulo_base')).trim() || textOf(field(payload, 'title')).trim() || LOUVOR_TITLE_DEFAULT;
+  return (
+    scalarText(field(payload, 'titulo_base')).trim() ||
+    scalarText(field(payload, 'title')).trim() ||
+    LOUVOR_TITLE_DEFAULT
+  );
 }
 
 export function catalogArtista(payload: unknown): string {
-  return textOf(field(payload, 'artista_base')).trim();
-}
-
-/** The lyrics field (a text or a lyrics object) as one text. */
-export function lyricsFromPayload(lyrics: unknown): string {
-  if (typeof lyrics === 'string') return lyrics;
-  if (!isObject(lyrics)) return '';
-  const full = field(lyrics, 'full_text');
-  if (typeof full === 'string' && full.trim() !== '') return full.trim();
-  const paragraphs = field(lyrics, 'paragraphs');
-  if (!Array.isArray(paragraphs)) return '';
-  const texts: string[] = [];
-  for (const p of paragraphs) {
-    const t = field(p, 'text');
-    if (typeof t === 'string' && t.trim() !== '') texts.push(t.trim());
-  }
-  return texts.join('\n\n');
+  return scalarText(field(payload, 'artista_base')).trim();
 }
 
 /** A version's id as text (ids may be numbers); empty when it has none. */
 export function versaoIdText(v: CifraVersao | undefined): string {
-  return v ? textOf(field(v, 'id')) : '';
+  return v ? scalarText(field(v, 'id')) : '';
 }
 
 /** A version's chart text; empty when it has none. */
 export function versaoChordpro(v: CifraVersao | undefined): string {
-  return v ? textOf(field(v, 'chordpro')) : '';
+  return v ? scalarText(field(v, 'chordpro')) : '';
 }
 
 /** A version's own key, trimmed; empty when it has none. */
 export function versaoKey(v: CifraVersao | undefined): string {
-  return v ? textOf(field(v, 'tom_original')).trim() : '';
+  return v ? scalarText(field(v, 'tom_original')).trim() : '';
 }
 
 /**
@@ -85,5 +75,5 @@ export function chartVersions(payload: unknown): CifraVersao[] {
 
 /** The key the active version is written in, before normalisation: its own, the song's, or "C". */
 export function originalKeyFor(payload: unknown, active: CifraVersao | undefined): string {
-  return versaoKey(active) || textOf(field(payload, 'tom_original')).trim() || 'C';
+  return versaoKey(active) || scalarText(field(payload, 'tom_original')).trim() || 'C';
 }

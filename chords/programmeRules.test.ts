@@ -2,16 +2,21 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   agendaIdFromParam,
+  backLinkTarget,
   buildProgCifraUrl,
+  cifraNavList,
   editedTitleAndSource,
+  editorFields,
   hymnalNav,
   navPosition,
+  navTargets,
   type NavContext,
   programmeForAgenda,
   programmeNav,
   progItemIndex,
   progItems,
   stripTituloSeFonteRepetida,
+  titleRow,
 } from './programmeRules.ts';
 
 test('agenda id: decimal digits only', () => {
@@ -168,4 +173,46 @@ test("the editor's items and what it saves", () => {
     fonte: 'Harpa Cristã',
   });
   assert.deepEqual(editedTitleAndSource('  ', ''), { titulo: '', fonte: '' });
+});
+
+test('the list in use and the songs behind "<" and ">"', () => {
+  const a = { id: 'a', tom: 'D' };
+  const b = { id: 'b', tom: '' };
+  const c = { id: 'c', tom: 'E' };
+  assert.deepEqual(cifraNavList([a], [b, c]), [a]);
+  assert.deepEqual(cifraNavList([], [b, c]), [b, c]);
+  const cases: Array<[string, unknown]> = [
+    ['a', { prev: undefined, next: b }],
+    ['b', { prev: a, next: c }],
+    ['c', { prev: b, next: undefined }],
+    ['x', null],
+  ];
+  for (const [id, want] of cases) assert.deepEqual(navTargets([a, b, c], id), want, id);
+  assert.equal(navTargets([a], 'a'), null, 'a single song has no neighbours');
+});
+
+test('the title row, the editor fields and the back link', () => {
+  assert.deepEqual(titleRow('  Castelo Forte ', 'Cantor Cristão', false), {
+    heading: 'Castelo Forte',
+    source: 'Cantor Cristão',
+    pageTitle: 'Castelo Forte · Cantor Cristão | Cifra | ZUVO',
+  });
+  assert.deepEqual(titleRow('  ', '', true), { heading: 'Louvor', source: '', pageTitle: 'Louvor | Letra | ZUVO' });
+  assert.deepEqual(editorFields({ agendaTitulo: 'Hino - cc', agendaFonte: 'CC' }, 'Outro', 'Autor'), {
+    titulo: 'Hino',
+    fonte: 'CC',
+  });
+  assert.deepEqual(editorFields({ agendaTitulo: '', agendaFonte: '' }, 'Título - Autor', 'Autor'), {
+    titulo: 'Título',
+    fonte: 'Autor',
+  });
+  const links: Array<[string | null, string]> = [
+    ['/cantor-cristao?q=1', '/cantor-cristao?q=1'],
+    ['louvores', '/louvores'],
+    ['//x.example', '/louvores'],
+    [`/${'a'.repeat(299)}`, '/louvores'],
+    [`/${'a'.repeat(298)}`, `/${'a'.repeat(298)}`],
+    [null, '/louvores'],
+  ];
+  for (const [path, want] of links) assert.equal(backLinkTarget(path), want, String(path).slice(0, 20));
 });

@@ -1,31 +1,38 @@
 // Rules of the service programme features: address values, navigation lists, the next and previous
-// addresses, title cleaning and the editor's items. Pure functions of data of any shape.
-import { formQuery, encodePathComponent } from '../common/encode.ts';
+// addresses, the title row, title cleaning and the editor's items. Pure functions of data of any shape.
+import { cifraHref } from '../common/cifraAddress.ts';
+import { returnPathOr } from '../common/returnPath.ts';
+import { agendaAsNumber, isCcCharted } from '../common/songRecords.ts';
 import { field, isTruthy } from '../common/truth.ts';
-import type { NavEntry } from './state.ts';
-import { textOf } from './payload.ts';
+import { LOUVOR_TITLE_DEFAULT, scalarText } from './payload.ts';
+
+/** One song of a navigation list: its id as text and the key it opens in (may be empty). */
+export interface NavEntry {
+  id: string;
+  tom: string;
+}
+
+const RETURN_PATH_MAX = 300;
+const HUB_PATH = '/louvores';
 
 /** `agenda_id` of decimal digits only, as a whole number; anything else is no agenda id. */
 export function agendaIdFromParam(value: string | null): number | null {
   return value !== null && /^\d+$/.test(value) ? parseInt(value, 10) : null;
 }
 
-/** A record's `agenda_id` as a number: a number, or a text of a number; anything else matches nothing. */
-function agendaIdOf(row: unknown): number {
-  const v = field(row, 'agenda_id');
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
+/** Where "Voltar" leads: the return address when it is safe to follow, else the songs hub. */
+export function backLinkTarget(returnPath: string | null): string {
+  return returnPathOr(returnPath, HUB_PATH, RETURN_PATH_MAX);
 }
 
-/** The store's row for an agenda id: the first whose `agenda_id` is that number. */
+/** The store's row for an agenda id: the first whose `agenda_id`, as a number, is that number. */
 export function programmeForAgenda(rows: unknown[], agendaId: number): unknown {
-  for (const row of rows) if (agendaIdOf(row) === agendaId) return row;
+  for (const row of rows) if (agendaAsNumber(field(row, 'agenda_id')) === agendaId) return row;
   return undefined;
 }
 
-/** An id (number or text) as text, or null when there is none usable. */
-function idText(value: unknown): string | null {
+/** An id (a text, the empty one included, or a finite number) as text, or null when there is none. */
+function idAsText(value: unknown): string | null {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : null;
 }
 
@@ -42,13 +49,13 @@ export function programmeNav(record: unknown, songId: string): ProgrammeNav {
   if (!Array.isArray(musicas)) return nav;
   let found = false;
   for (const entry of musicas) {
-    const id = idText(field(entry, 'louvor_id'));
+    const id = idAsText(field(entry, 'louvor_id'));
     if (id === null) continue;
-    if (isTruthy(field(entry, 'tem_cifra'))) nav.list.push({ id, tom: textOf(field(entry, 'tom')).trim() });
+    if (isTruthy(field(entry, 'tem_cifra'))) nav.list.push({ id, tom: scalarText(field(entry, 'tom')).trim() });
     if (!found && id === songId) {
       found = true;
-      nav.agendaTitulo = textOf(field(entry, 'titulo'));
-      nav.agendaFonte = textOf(field(entry, 'fonte'));
+      nav.agendaTitulo = scalarText(field(entry, 'titulo'));
+      nav.agendaFonte = scalarText(field(entry, 'fonte'));
     }
   }
   return nav;
@@ -60,11 +67,15 @@ export function hymnalNav(index: unknown): NavEntry[] {
   const list: NavEntry[] = [];
   if (!Array.isArray(itens)) return list;
   for (const row of itens) {
-    const id = idText(field(row, 'id'));
-    if (id !== null && (field(row, 'status') === 'cifra' || isTruthy(field(row, 'tem_cifra'))))
-      list.push({ id, tom: '' });
+    const id = idAsText(field(row, 'id'));
+    if (id !== null && isCcCharted(row)) list.push({ id, tom: '' });
   }
   return list;
+}
+
+/** The list behind "<" and ">": the programme's when it has entries, else the hymnal's. */
+export function cifraNavList(programme: readonly NavEntry[], hymnal: readonly NavEntry[]): readonly NavEntry[] {
+  return programme.length ? programme : hymnal;
 }
 
 /** Where the song sits in the list, or -1; previous and next exist only in a list of two or more. */
@@ -72,6 +83,16 @@ export function navPosition(list: readonly NavEntry[], songId: string): number {
   if (list.length < 2) return -1;
   for (let i = 0; i < list.length; i++) if (list[i].id === songId) return i;
   return -1;
+}
+
+/** The songs behind "<" and ">", none at the ends; null when the song has no place in a list. */
+export function navTargets(
+  list: readonly NavEntry[],
+  songId: string,
+): { prev: NavEntry | undefined; next: NavEntry | undefined } | null {
+  const pos = navPosition(list, songId);
+  if (pos < 0) return null;
+  return { prev: pos > 0 ? list[pos - 1] : undefined, next: pos < list.length - 1 ? list[pos + 1] : undefined };
 }
 
 export interface NavContext {
@@ -84,17 +105,30 @@ const orNull = (s: string | null) => (s === null || s === '' ? null : s);
 
 /** The viewer's address for a song of the list, in the list's key, keeping this screen's context. */
 export function buildProgCifraUrl(entry: NavEntry, ctx: NavContext): string {
-  return (
-    '/louvores/' +
-    encodePathComponent(entry.id) +
-    '/cifra?' +
-    formQuery([
-      ['agenda_id', ctx.agendaId],
-      ['tom', orNull(entry.tom.trim())],
-      ['volta', orNull(ctx.returnPath)],
-      ['prog_sessao', orNull(ctx.progSessao)],
-    ])
-  );
+  return cifraHref(entry.id, [
+    ['agenda_id', ctx.agendaId],
+    ['tom', orNull(entry.tom.trim())],
+    ['volta', orNull(ctx.returnPath)],
+    ['prog_sessao', orNull(ctx.progSessao)],
+  ]);
+}
+
+/** The title row's texts, from the song payload (never from the programme). */
+export interface TitleRow {
+  heading: string;
+  /** The artist or source line; empty hides it. */
+  source: string;
+  pageTitle: string;
+}
+
+export function titleRow(catalogTitle: string, catalogArtista: string, soloLetras: boolean): TitleRow {
+  const heading = catalogTitle.trim() || LOUVOR_TITLE_DEFAULT;
+  const byArtist = catalogArtista ? ` · ${catalogArtista}` : '';
+  return {
+    heading,
+    source: catalogArtista,
+    pageTitle: `${heading}${byArtist}${soloLetras ? ' | Letra | ZUVO' : ' | Cifra | ZUVO'}`,
+  };
 }
 
 function escapeRegExp(s: string): string {
@@ -107,7 +141,7 @@ export function stripTituloSeFonteRepetida(titulo: string, fonte: string): strin
   const f = fonte.trim();
   if (t === '' || f === '') return t;
   try {
-    const rest = t.replace(new RegExp('\\s*-\\s*' + escapeRegExp(f) + '$', 'i'), '').trim();
+    const rest = t.replace(new RegExp(`\\s*-\\s*${escapeRegExp(f)}$`, 'i'), '').trim();
     return rest === '' ? t : rest;
   } catch {
     return t;
@@ -142,6 +176,19 @@ export function progItemIndex(items: readonly ProgItem[], songId: string): numbe
     if (id !== null && String(id) === songId) return i;
   }
   return -1;
+}
+
+/**
+ * The editor's fields: the programme's source, else the catalogue artist; the programme's title, else
+ * the catalogue title, without that source repeated at its end.
+ */
+export function editorFields(
+  prog: { agendaTitulo: string; agendaFonte: string },
+  catalogTitle: string,
+  catalogArtista: string,
+): { titulo: string; fonte: string } {
+  const fonte = prog.agendaFonte || catalogArtista;
+  return { titulo: stripTituloSeFonteRepetida(prog.agendaTitulo || catalogTitle, fonte), fonte };
 }
 
 /** What the editor saves: the source field trimmed, and the title without a repeated source. */

@@ -122,7 +122,7 @@ test('form encoding as a browser encodes a form', () => {
     assert.equal(
       formEncode(v),
       new URLSearchParams([['k', v]]).toString().slice(2),
-      'agrees with URLSearchParams: ' + v,
+      `agrees with URLSearchParams: ${v}`,
     );
   }
   assert.equal(
@@ -198,9 +198,9 @@ test('return address check', () => {
   ];
   for (const v of good) assert.ok(isSafeReturnPath(v), v);
   for (const v of bad) assert.ok(!isSafeReturnPath(v), JSON.stringify(v));
-  const long = '/' + 'a'.repeat(298);
+  const long = `/${'a'.repeat(298)}`;
   assert.ok(isSafeReturnPath(long, 300), '299 characters pass a 300 bound');
-  assert.ok(!isSafeReturnPath(long + 'a', 300), '300 characters do not');
+  assert.ok(!isSafeReturnPath(`${long}a`, 300), '300 characters do not');
   assert.equal(returnPathOr('//x', '/louvores'), '/louvores');
   assert.equal(returnPathOr('/cantor-cristao', '/louvores'), '/cantor-cristao');
 });

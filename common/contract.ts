@@ -17,12 +17,12 @@ export const RANKING_KEY = 'zuvo_louvores_ranking_v1';
 
 /** The cached song payload, keyed by the song id unencoded. */
 export function songCacheKey(songId: string): string {
-  return 'zuvo_louvor_api_v1_' + songId;
+  return `zuvo_louvor_api_v1_${songId}`;
 }
 
 /** The cached programme day record, keyed by the agenda id in decimal. */
 export function programmeCacheKey(agendaId: number): string {
-  return 'zuvo_repertorio_dia_v1_' + String(agendaId);
+  return `zuvo_repertorio_dia_v1_${String(agendaId)}`;
 }
 
 // ---- Native offline store files (relative to a store prefix, see store.ts)
@@ -35,5 +35,5 @@ export const RANKING_FILE = 'ranking.json';
 
 /** A song payload's store file; the id is one percent-encoded path component. */
 export function songStoreFile(songId: string): string {
-  return 'louvor/' + encodePathComponent(songId) + '.json';
+  return `louvor/${encodePathComponent(songId)}.json`;
 }

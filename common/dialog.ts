@@ -65,7 +65,7 @@ export function holdFocus(layer: HTMLElement, start: HTMLElement, close: () => v
   return () => {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn, true);
-    if (opener && opener.isConnected && opener.getClientRects().length) opener.focus({ preventScroll: true });
+    if (opener?.isConnected && opener.getClientRects().length) opener.focus({ preventScroll: true });
   };
 }
 

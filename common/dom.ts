@@ -24,3 +24,11 @@ export function whenParsed(fn: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
   else fn();
 }
+
+/**
+ * Writes an element's text only when it differs: replacing a text node with the same text still
+ * makes the browser lay the element out again.
+ */
+export function setText(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}

@@ -3,7 +3,7 @@
 
 function wellFormed(s: string): string {
   return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g, (m) =>
-    m.length === 1 ? '\uFFFD' : m[0] + '\uFFFD',
+    m.length === 1 ? '\uFFFD' : `${m[0]}\uFFFD`,
   );
 }
 
@@ -25,7 +25,7 @@ export const encodePathComponent = encodeComponent;
  */
 export function formEncode(value: unknown): string {
   return encodeComponent(value)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
 
@@ -34,7 +34,7 @@ export function formQuery(pairs: ReadonlyArray<readonly [string, unknown]>): str
   const parts: string[] = [];
   for (const [name, value] of pairs) {
     if (value === undefined || value === null) continue;
-    parts.push(formEncode(name) + '=' + formEncode(value));
+    parts.push(`${formEncode(name)}=${formEncode(value)}`);
   }
   return parts.join('&');
 }

@@ -2,11 +2,9 @@
 // never throws on its way to the screen.
 import { textOf } from './truth.ts';
 
-const text = textOf;
-
 /** Chord chart viewer: "&", "<", ">" in that order; quotes stay. */
 export function escapeHtml(value: unknown): string {
-  return text(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return textOf(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** Songs shell: also the double quote, so the result is safe inside a quoted attribute. */
@@ -16,12 +14,12 @@ export function esc(value: unknown): string {
 
 /** Bible reader, verse text: only "<" (no tag can open). */
 export function escVerse(value: unknown): string {
-  return text(value).replace(/</g, '&lt;');
+  return textOf(value).replace(/</g, '&lt;');
 }
 
 /** Bible reader, book names: "&" and "<". */
 export function escBookName(value: unknown): string {
-  return text(value).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return textOf(value).replace(/&/g, '&amp;').replace(/</g, '&lt;');
 }
 
 /** Bible reader, a value inside a double-quoted attribute: the double quote as well. */

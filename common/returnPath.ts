@@ -10,6 +10,7 @@ export function isSafeReturnPath(value: unknown, maxLength = Infinity): value is
   if (typeof value !== 'string' || value.length >= maxLength) return false;
   if (value.charAt(0) !== '/' || value.indexOf('//') !== -1) return false;
   // Control characters, the Unicode blanks beyond U+0020, and the backslash.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this test looks for.
   return !/[\u0000-\u001f\u007f-\u00a0\u1680\u2000-\u200b\u2028\u2029\u202f\u205f\u3000\ufeff\\]/.test(value);
 }
 

@@ -1,15 +1,10 @@
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  type Answer,
-  type FetchCall,
-  fakeFetch,
-  memoryStorage,
-  noStorage,
-  removeFakes,
-} from '../tools/testing/fakes.ts';
 import { storageGet, storageGetJson, storageRead, storageSet, storageSetJson, storageTrySet } from './storage.ts';
 import { NO_VALUE, storePaths, storeRead, storeReadAnyStatus, storeReadFirst } from './store.ts';
+import { type FetchAnswer, type FetchCall, memoryStorage, removeFakes, tableFetch } from './testing.ts';
+
+const g = globalThis as Record<string, unknown>;
 
 afterEach(removeFakes);
 
@@ -26,7 +21,7 @@ test('guarded storage: reads', () => {
   memoryStorage({ readThrows: true });
   assert.equal(storageGet('t'), null);
   assert.equal(storageGetJson('j'), undefined);
-  noStorage();
+  delete g.localStorage;
   assert.equal(storageGet('t'), null);
 });
 
@@ -39,7 +34,7 @@ test('guarded storage: a read tells nothing stored from storage that cannot be r
   assert.deepEqual(storageRead('missing'), { readable: true, text: null });
   memoryStorage({ readThrows: true });
   assert.deepEqual(storageRead('t'), { readable: false });
-  noStorage();
+  delete g.localStorage;
   assert.deepEqual(storageRead('t'), { readable: false });
 });
 
@@ -55,21 +50,20 @@ test('guarded storage: writes', () => {
   memoryStorage({ writeThrows: true });
   assert.equal(storageTrySet('a', '1'), false);
   assert.doesNotThrow(() => storageSet('a', '1'));
-  noStorage();
+  delete g.localStorage;
   assert.equal(storageTrySet('a', '1'), false);
 });
 
-/** The addresses the store client asked for, each with same-origin credentials and no cache mode. */
-function storeCalls(seen: FetchCall[]): string[] {
-  for (const { init } of seen) {
-    assert.equal(init.credentials, 'same-origin');
-    assert.equal(init.cache, undefined, 'the store is read without a cache mode');
+/** Every store request goes out with same-origin credentials and no cache mode. */
+function assertStoreRequests(calls: readonly FetchCall[]): void {
+  for (const c of calls) {
+    assert.equal(c.init.credentials, 'same-origin', c.url);
+    assert.equal(c.init.cache, undefined, 'the store is read without a cache mode');
   }
-  return seen.map((c) => c.url);
 }
 
 test('store client: one file', async () => {
-  const cases: Array<[Answer, unknown]> = [
+  const cases: Array<[FetchAnswer, unknown]> = [
     [{ status: 200, body: '{"total":3}' }, { total: 3 }],
     [{ status: 299, body: '[]' }, []],
     [{ status: 200, body: 'null' }, null],
@@ -81,9 +75,9 @@ test('store client: one file', async () => {
     ['network', NO_VALUE],
   ];
   for (const [answer, want] of cases) {
-    const seen = fakeFetch({ '/f': answer });
+    const calls = tableFetch({ '/f': answer });
     assert.deepEqual(await storeRead('/f'), want, JSON.stringify(answer));
-    storeCalls(seen);
+    assertStoreRequests(calls);
   }
 });
 
@@ -95,22 +89,31 @@ test('store client: first success over the four prefixes', async () => {
     '/zuvo-native/ranking.json',
     '/mobile-web/zuvo-native/ranking.json',
   ]);
-  let seen = fakeFetch({
+  let calls = tableFetch({
     [paths[0]]: 'network',
     [paths[1]]: { status: 200, body: 'x' },
     [paths[2]]: { status: 200, body: '{"itens":[]}' },
   });
   assert.deepEqual(await storeReadFirst(paths), { itens: [] }, 'an empty success is used as it comes');
-  assert.deepEqual(storeCalls(seen), paths.slice(0, 3));
-  seen = fakeFetch({});
+  assert.deepEqual(
+    calls.map((c) => c.url),
+    paths.slice(0, 3),
+  );
+  assertStoreRequests(calls);
+  calls = tableFetch({});
   assert.equal(await storeReadFirst(paths), NO_VALUE);
-  assert.equal(storeCalls(seen).length, 4);
+  assert.equal(calls.length, 4);
+  assertStoreRequests(calls);
 });
 
 test('store client: whatever the status', async () => {
-  const seen = fakeFetch({ '/a': { status: 404, body: '[1]' }, '/b': { status: 500, body: 'nope' }, '/c': 'network' });
+  const calls = tableFetch({
+    '/a': { status: 404, body: '[1]' },
+    '/b': { status: 500, body: 'nope' },
+    '/c': 'network',
+  });
   assert.deepEqual(await storeReadAnyStatus('/a'), [1]);
   assert.equal(await storeReadAnyStatus('/b'), NO_VALUE);
   assert.equal(await storeReadAnyStatus('/c'), NO_VALUE);
-  storeCalls(seen);
+  assertStoreRequests(calls);
 });

@@ -3,8 +3,6 @@ import { THEME_PREF_KEY } from './contract.ts';
 
 export type Theme = 'light' | 'dark';
 
-export { THEME_PREF_KEY };
-
 /** The stored preference, "light" when absent, empty or unreadable. Reading never writes. */
 export function readThemePref(): string {
   const v = storageGet(THEME_PREF_KEY);

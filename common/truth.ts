@@ -16,7 +16,8 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 /** Own member of a parsed JSON object; never reaches the prototype chain ("__proto__" included). */
 export function field(obj: unknown, name: string): unknown {
-  return isObject(obj) && Object.hasOwn(obj, name) ? obj[name] : undefined;
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is newer than the phone web views we serve.
+  return isObject(obj) && Object.prototype.hasOwnProperty.call(obj, name) ? obj[name] : undefined;
 }
 
 /**

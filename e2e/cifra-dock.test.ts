@@ -21,11 +21,12 @@ const LONG: Payload = { titulo_base: 'Rolagem longa', tem_cifra: true, tom_origi
 async function open(page: Page, dev: Dev, payload: Payload, id = SONG): Promise<void> {
   await dev.set({ site: 'down' });
   await dev.storeFile(`louvor/${id}.json`, payload);
-  await page.clock.install();
+  // The fake clock, stopped before the screen starts: the page's time moves only when a test moves
+  // it, so nothing depends on how fast the machine loads the page.
+  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
   await page.goto(`/louvores/${id}/cifra`);
   await expect(page.locator('#cifraBottomBar')).toBeVisible();
-  // From here the page's time moves only when a test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY);

@@ -1,13 +1,11 @@
 // Song catalogue page (/louvores/musicas) and the pager it shares with the hymnal index.
 // Built for catalogues of thousands of songs on old phones: titles are worked out, lower-cased and
 // sorted once; a keystroke filters plain strings and redraws only the results region, never the field.
+import { cifraPath } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
-import { encodePathComponent } from '../common/encode.ts';
-import { NO_VALUE, storeRead, nativePath } from '../common/store.ts';
 import { field } from '../common/truth.ts';
-import { idText, musicaTituloCatalog } from './records.ts';
-import { loadingHtml, topNavBack } from './shell.ts';
-import { MANIFEST_FILE } from '../common/contract.ts';
+import { topNavBack } from './markup.ts';
+import { linkableId, musicaTituloCatalog } from './records.ts';
 
 export const MUSICAS_PAGE_SIZE = 25;
 const MUSICAS_VOLTA = '/louvores/musicas';
@@ -18,12 +16,6 @@ export interface CatalogueEntry {
   title: string;
   /** The title lower-cased, what a query is matched against. */
   lower: string;
-}
-
-/** The stored manifest, or the empty one when it cannot be read. Never fails. */
-export async function fetchManifest(): Promise<unknown> {
-  const manifest = await storeRead(nativePath(MANIFEST_FILE));
-  return manifest === NO_VALUE ? { total: 0, itens: [] } : manifest;
 }
 
 /** The manifest's catalogue rows; none when `itens` is not an array. */
@@ -99,35 +91,16 @@ function pagerButtonHtml(item: PagerItem): string {
   return `<button type="button" class="zuvo-pager-btn${active}" data-page="${item.page}"${name}>${label}</button>`;
 }
 
-/** Fills the container with the pager; a click hands the chosen page number to `onPage`. */
-export function renderPagerBar(
-  containerId: string,
-  current: number,
-  pages: number,
-  onPage: (page: number) => void,
-): void {
-  const box = document.getElementById(containerId);
-  if (!box) return;
-  const items = pagerItems(current, pages);
-  box.innerHTML = items.map(pagerButtonHtml).join('');
-  box.onclick = items.length
-    ? (ev) => {
-        const target = ev.target instanceof Element ? ev.target.closest('[data-page]') : null;
-        const page = target ? parseInt(target.getAttribute('data-page') || '', 10) : NaN;
-        if (isNaN(page)) return;
-        onPage(page);
-        // The clicked button was redrawn away: keep keyboard focus on the pager.
-        const now = document.getElementById(containerId);
-        const active = now ? now.querySelector<HTMLElement>('[aria-current="page"]') : null;
-        if (active) active.focus();
-      }
-    : null;
+/** The pager's buttons, each carrying its page number. */
+export function pagerHtml(items: readonly PagerItem[]): string {
+  return items.map(pagerButtonHtml).join('');
 }
 
 /** The chart address of a catalogue row; none for a row without an id. */
 export function musicaHref(row: unknown): string | null {
-  const id = idText(field(row, 'id'));
-  return id === null ? null : '/louvores/' + encodePathComponent(id) + '/cifra?volta=' + MUSICAS_VOLTA;
+  const id = linkableId(field(row, 'id'));
+  // The return address travels as it is, unencoded.
+  return id === null ? null : `${cifraPath(id)}?volta=${MUSICAS_VOLTA}`;
 }
 
 function musicaRowHtml(entry: CatalogueEntry): string {
@@ -137,50 +110,41 @@ function musicaRowHtml(entry: CatalogueEntry): string {
     : `<li><a class="zuvo-song-link" href="${href}">${esc(entry.title)}</a></li>`;
 }
 
-interface MusicasState {
-  entries: CatalogueEntry[];
+/** What the search field and the pager choose. */
+export interface MusicasQuery {
   query: string;
   page: number;
 }
 
-function drawMusicasResults(region: HTMLElement, state: MusicasState): void {
-  const found = filterCatalogue(state.entries, state.query);
+/**
+ * The results region for a query and page: the page's rows, the pager's place and the foot note; the
+ * page is brought within the pages there are. No pager when nothing is found.
+ */
+export function musicasResults(
+  entries: readonly CatalogueEntry[],
+  q: MusicasQuery,
+): { page: number; pages: number; html: string; pager: boolean } {
+  const found = filterCatalogue(entries, q.query);
   const pages = pageCount(found.length, MUSICAS_PAGE_SIZE);
-  if (state.page > pages) state.page = pages;
-  const shown = pageSlice(found, state.page, MUSICAS_PAGE_SIZE);
-  if (!shown.length) {
-    region.innerHTML = '<p class="zuvo-muted">Nenhuma música encontrada.</p>';
-    return;
-  }
+  const page = Math.min(q.page, pages);
+  const shown = pageSlice(found, page, MUSICAS_PAGE_SIZE);
+  if (!shown.length) return { page, pages, html: '<p class="zuvo-muted">Nenhuma música encontrada.</p>', pager: false };
   let list = '';
   for (const e of shown) list += musicaRowHtml(e);
-  region.innerHTML =
+  const html =
     `<ul class="zuvo-song-list">${list}</ul>` +
     '<nav class="zuvo-pager" id="muPager" aria-label="Páginas"></nav>' +
-    `<p class="zuvo-foot-note">Página ${state.page} de ${pages} · ${found.length} resultado(s)</p>`;
-  renderPagerBar('muPager', state.page, pages, (page) => {
-    state.page = page;
-    drawMusicasResults(region, state);
-  });
+    `<p class="zuvo-foot-note">Página ${page} de ${pages} · ${found.length} resultado(s)</p>`;
+  return { page, pages, html, pager: true };
 }
 
-/** The catalogue page: the frame once, then the results region on every query or page change. */
-export async function renderMusicasPage(root: HTMLElement): Promise<void> {
-  root.innerHTML = loadingHtml();
-  const entries = sortCatalogue(manifestRows(await fetchManifest()));
-  const state: MusicasState = { entries, query: '', page: 1 };
-  root.innerHTML =
+/** The page frame, drawn once: the way back, the header with the count, the search field, the results region. */
+export function musicasFrameHtml(count: number): string {
+  return (
     topNavBack('/louvores', '← Louvores') +
     '<header class="zuvo-page-head"><h1>Todas as músicas</h1>' +
-    `<p>Cópia local - ${entries.length} músicas guardadas neste telefone.</p></header>` +
+    `<p>Cópia local - ${count} músicas guardadas neste telefone.</p></header>` +
     '<input type="search" id="muSearch" class="zuvo-search" placeholder="Título ou artista…" aria-label="Buscar por título ou artista" autocomplete="off">' +
-    '<div id="muResults" class="zuvo-results"></div>';
-  const search = root.querySelector<HTMLInputElement>('#muSearch')!;
-  const region = root.querySelector<HTMLElement>('#muResults')!;
-  search.addEventListener('input', () => {
-    state.query = normalizeQuery(search.value);
-    state.page = 1;
-    drawMusicasResults(region, state);
-  });
-  drawMusicasResults(region, state);
+    '<div id="muResults" class="zuvo-results"></div>'
+  );
 }

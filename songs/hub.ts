@@ -1,23 +1,20 @@
 // Songs hub (/louvores): how many songs the phone holds, the way to the other song pages, and one
 // card per upcoming service with its songs and the way into the chord charts.
+import { cifraHref } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
-import { storeReadAnyStatus, nativePath } from '../common/store.ts';
-import { field, isObject, isTruthy } from '../common/truth.ts';
+import { agendaAsNumber } from '../common/songRecords.ts';
+import { field, isObject, isTruthy, textOf, trimmedText } from '../common/truth.ts';
 import { manifestRows } from './catalogue.ts';
+import { buttonLink, messageHtml, topNavBack } from './markup.ts';
 import {
-  agendaAsNumber,
   entryKey,
   firstChartedEntry,
   fmtData,
-  idText,
   isChartedEntry,
+  linkableId,
   numberOf,
   requireRecord,
-  textOf,
-  trimmedOf,
 } from './records.ts';
-import { buttonLink, cifraHref, messageHtml, topNavBack } from './shell.ts';
-import { MANIFEST_FILE, REPERTORIO_FILE } from '../common/contract.ts';
 
 const HUB_VOLTA = '/louvores';
 
@@ -31,7 +28,7 @@ export function storedCount(manifest: unknown): number {
 export function hubEntryHref(programme: unknown, entry: unknown): string {
   const agenda = field(programme, 'agenda_id');
   const hasAgenda = agenda !== undefined && agenda !== null;
-  return cifraHref(idText(field(entry, 'louvor_id')), [
+  return cifraHref(linkableId(field(entry, 'louvor_id')), [
     ['agenda_id', hasAgenda ? textOf(agenda) : null],
     ['volta', hasAgenda ? HUB_VOLTA : null],
     ['tom', entryKey(entry) || null],
@@ -43,7 +40,7 @@ export function hubIniciarHref(programme: unknown): string | null {
   const agenda = agendaAsNumber(field(programme, 'agenda_id')) || 0;
   const first = firstChartedEntry(field(programme, 'musicas'));
   if (agenda === 0 || first === undefined) return null;
-  return cifraHref(idText(field(first, 'louvor_id')), [
+  return cifraHref(linkableId(field(first, 'louvor_id')), [
     ['agenda_id', agenda],
     ['prog_sessao', '1'],
     ['volta', HUB_VOLTA],
@@ -84,7 +81,7 @@ function keyBadgeHtml(key: string): string {
 
 function songRowHtml(programme: unknown, entry: unknown): string {
   requireRecord(entry);
-  const fonte = trimmedOf(field(entry, 'fonte'));
+  const fonte = trimmedText(field(entry, 'fonte'));
   const inner =
     `<span class="zuvo-set-name"><span class="zuvo-set-title">${esc(textOf(field(entry, 'titulo')))}</span>` +
     (fonte ? `<span class="zuvo-set-source"> - ${esc(fonte)}</span>` : '') +
@@ -112,7 +109,7 @@ function serviceCardHtml(programme: unknown): string {
   const iniciar = hubIniciarHref(programme);
   return (
     '<li class="zuvo-card zuvo-service-card"><div class="zuvo-card-head">' +
-    `<h3>${esc(trimmedOf(field(programme, 'titulo')) || 'Louvor')}</h3>` +
+    `<h3>${esc(trimmedText(field(programme, 'titulo')) || 'Louvor')}</h3>` +
     (date ? `<span class="zuvo-pill">${esc(date)}</span>` : '') +
     '</div>' +
     (isTruthy(detalhes) ? `<p class="zuvo-notes">${esc(textOf(detalhes))}</p>` : '') +
@@ -145,19 +142,4 @@ export function hubHtml(manifestBody: unknown, programmesBody: unknown): string 
 
 export function hubFailureHtml(): string {
   return messageHtml('Não foi possível ler o catálogo offline.') + topNavBack('/', 'Início');
-}
-
-/** Both store files are read together; the page is drawn once, when both have settled. */
-export async function renderHubPage(root: HTMLElement): Promise<void> {
-  const [manifest, programmes] = await Promise.all([
-    storeReadAnyStatus(nativePath(MANIFEST_FILE)),
-    storeReadAnyStatus(nativePath(REPERTORIO_FILE)),
-  ]);
-  let html: string;
-  try {
-    html = hubHtml(manifest, programmes);
-  } catch {
-    html = hubFailureHtml();
-  }
-  root.innerHTML = html;
 }

@@ -7,8 +7,8 @@ import {
   ccStatusLabel,
   ccSummaryLine,
   filterCcRows,
-  isCcCharted,
 } from './hymnal.ts';
+import { isCcCharted } from '../common/songRecords.ts';
 
 const HYMNS = Array.from({ length: 581 }, (_, i) => ({
   numero_hino: i + 1,

@@ -1,13 +1,12 @@
 // Cantor Cristão hymnal index page (/cantor-cristao): the index from the stored copy, the store, or
 // built from the official hymn list and the manifest; search by number or title, charted-only box.
+import { cifraHref } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
-import { storageGetJson } from '../common/storage.ts';
-import { NO_VALUE, storePaths, storeReadFirst } from '../common/store.ts';
-import { field, isTruthy } from '../common/truth.ts';
-import { fetchManifest, normalizeQuery, pageCount, pageSlice, renderPagerBar } from './catalogue.ts';
-import { idText, requireRecord, textOf } from './records.ts';
-import { cifraHref, loadingHtml, topNavBack } from './shell.ts';
-import { CC_INDEX_FILE, CC_INDEX_KEY, CC_OFICIAL_FILE } from '../common/contract.ts';
+import { isCcCharted } from '../common/songRecords.ts';
+import { field, isTruthy, textOf } from '../common/truth.ts';
+import { pageCount, pageSlice } from './catalogue.ts';
+import { topNavBack } from './markup.ts';
+import { linkableId, requireRecord } from './records.ts';
 
 export const CC_PAGE_SIZE = 10;
 const CC_VOLTA = '/cantor-cristao';
@@ -24,12 +23,6 @@ export interface CcIndex {
   total: number;
   resumo: { total_oficial: number; com_cifra: number };
   itens: CcIndexRow[];
-}
-
-/** The official hymn list from the first store path that answers, or null. */
-export async function fetchCantorOficial(): Promise<unknown> {
-  const list = await storeReadFirst(storePaths(CC_OFICIAL_FILE));
-  return list === NO_VALUE ? null : list;
 }
 
 /** The hymnal index made from the official list and the manifest's Cantor Cristão rows. */
@@ -64,25 +57,6 @@ export function buildCcIndexFromManifest(oficial: unknown, manifest: unknown): C
   let comCifra = 0;
   for (const r of itens) if (r.status === 'cifra') comCifra++;
   return { total: itens.length, resumo: { total_oficial: itens.length, com_cifra: comCifra }, itens };
-}
-
-/**
- * The hymnal index: the stored copy when it has rows, else the first store file that answers (as it
- * comes, even empty), else built from the official list and the manifest. Nothing is written back.
- */
-export async function fetchCantorCristaoIndex(): Promise<unknown> {
-  const stored = storageGetJson(CC_INDEX_KEY);
-  const storedRows = field(stored, 'itens');
-  if (Array.isArray(storedRows) && storedRows.length > 0) return stored;
-  const fromStore = await storeReadFirst(storePaths(CC_INDEX_FILE));
-  if (fromStore !== NO_VALUE) return fromStore;
-  const [oficial, manifest] = await Promise.all([fetchCantorOficial(), fetchManifest()]);
-  return buildCcIndexFromManifest(oficial, manifest);
-}
-
-/** Whether a chart of the hymn is stored. */
-export function isCcCharted(row: unknown): boolean {
-  return field(row, 'status') === 'cifra' || isTruthy(field(row, 'tem_cifra'));
 }
 
 /** The status line under a hymn's title. */
@@ -143,7 +117,7 @@ export function ccSummaryLine(rows: readonly unknown[], resumo: unknown): string
 
 /** The chart address of a hymn; its return address travels encoded. */
 export function ccHref(row: unknown): string {
-  return cifraHref(idText(field(row, 'id')), [['volta', CC_VOLTA]]);
+  return cifraHref(linkableId(field(row, 'id')), [['volta', CC_VOLTA]]);
 }
 
 function ccRowHtml(row: unknown): string {
@@ -151,7 +125,7 @@ function ccRowHtml(row: unknown): string {
   const title = esc(isTruthy(titulo) ? textOf(titulo) : 'Hino');
   // Only an id that counts as true and can stand in an address makes a link.
   const id = field(row, 'id');
-  const linked = isCcCharted(row) && isTruthy(id) && idText(id) !== null;
+  const linked = isCcCharted(row) && isTruthy(id) && linkableId(id) !== null;
   const inner =
     `<span class="zuvo-hymn-num">${esc(numberText(row))}</span><span class="zuvo-hymn-text">` +
     (linked ? `<strong>${title}</strong>` : `<span>${title}</span>`) +
@@ -161,66 +135,41 @@ function ccRowHtml(row: unknown): string {
     : `<li><div class="zuvo-hymn zuvo-hymn-muted">${inner}</div></li>`;
 }
 
-interface CcState {
-  rows: unknown[];
+/** What the search field, the box and the pager choose. */
+export interface CcQuery {
   query: string;
   soCifra: boolean;
   page: number;
 }
 
-function drawCcResults(region: HTMLElement, state: CcState): void {
-  const found = filterCcRows(state.rows, state.query, state.soCifra);
+/** The results region for a query, box and page; the page is brought within the pages there are. */
+export function ccResults(rows: readonly unknown[], q: CcQuery): { page: number; pages: number; html: string } {
+  const found = filterCcRows(rows, q.query, q.soCifra);
   const pages = pageCount(found.length, CC_PAGE_SIZE);
-  if (state.page > pages) state.page = pages;
-  region.innerHTML =
-    `<ul class="zuvo-hymn-list">${pageSlice(found, state.page, CC_PAGE_SIZE).map(ccRowHtml).join('')}</ul>` +
+  const page = Math.min(q.page, pages);
+  const html =
+    `<ul class="zuvo-hymn-list">${pageSlice(found, page, CC_PAGE_SIZE).map(ccRowHtml).join('')}</ul>` +
     '<nav class="zuvo-pager" id="ccPager" aria-label="Páginas"></nav>' +
-    `<p class="zuvo-foot-note">Página ${state.page} de ${pages} · Com internet, o app atualiza cifras e esta lista automaticamente.</p>`;
-  renderPagerBar('ccPager', state.page, pages, (page) => {
-    state.page = page;
-    drawCcResults(region, state);
-  });
+    `<p class="zuvo-foot-note">Página ${page} de ${pages} · Com internet, o app atualiza cifras e esta lista automaticamente.</p>`;
+  return { page, pages, html };
 }
 
-function ccFailureHtml(): string {
+/** The page frame, drawn once: the way back, the header with the summary, the search, the box, the results region. */
+export function ccFrameHtml(rows: readonly unknown[], resumo: unknown): string {
+  return (
+    topNavBack('/louvores', '← Louvores') +
+    '<header class="zuvo-page-head"><h1>Cantor Cristão</h1>' +
+    `<p>${esc(ccSummaryLine(rows, resumo))}</p></header>` +
+    '<input type="search" id="ccSearch" class="zuvo-search" placeholder="Número ou nome do hino…" aria-label="Buscar por número ou nome do hino" autocomplete="off">' +
+    '<label class="zuvo-check"><input type="checkbox" id="ccSoCifra"> Mostrar só hinos com cifra guardada</label>' +
+    '<div id="ccResults" class="zuvo-results"></div>'
+  );
+}
+
+export function ccFailureHtml(): string {
   return (
     topNavBack('/louvores', '← Louvores') +
     '<header class="zuvo-page-head"><h1>Cantor Cristão</h1><p>Não foi possível carregar o hinário offline.</p></header>' +
     '<p class="zuvo-muted">Abra <strong>Louvores</strong> com internet uma vez para guardar os 581 hinos neste telefone.</p>'
   );
-}
-
-/** The hymnal page: the frame once, then the results region on every query, box or page change. */
-export async function renderCantorCristaoPage(root: HTMLElement): Promise<void> {
-  root.innerHTML = loadingHtml();
-  try {
-    const index = await fetchCantorCristaoIndex();
-    const itens = field(index, 'itens');
-    const rows = Array.isArray(itens) ? itens : [];
-    for (const row of rows) requireRecord(row);
-    const state: CcState = { rows, query: '', soCifra: false, page: 1 };
-    root.innerHTML =
-      topNavBack('/louvores', '← Louvores') +
-      '<header class="zuvo-page-head"><h1>Cantor Cristão</h1>' +
-      `<p>${esc(ccSummaryLine(rows, field(index, 'resumo')))}</p></header>` +
-      '<input type="search" id="ccSearch" class="zuvo-search" placeholder="Número ou nome do hino…" aria-label="Buscar por número ou nome do hino" autocomplete="off">' +
-      '<label class="zuvo-check"><input type="checkbox" id="ccSoCifra"> Mostrar só hinos com cifra guardada</label>' +
-      '<div id="ccResults" class="zuvo-results"></div>';
-    const search = root.querySelector<HTMLInputElement>('#ccSearch')!;
-    const box = root.querySelector<HTMLInputElement>('#ccSoCifra')!;
-    const region = root.querySelector<HTMLElement>('#ccResults')!;
-    search.addEventListener('input', () => {
-      state.query = normalizeQuery(search.value);
-      state.page = 1;
-      drawCcResults(region, state);
-    });
-    box.addEventListener('change', () => {
-      state.soCifra = box.checked;
-      state.page = 1;
-      drawCcResults(region, state);
-    });
-    drawCcResults(region, state);
-  } catch {
-    root.innerHTML = ccFailureHtml();
-  }
 }

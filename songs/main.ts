@@ -1,12 +1,14 @@
 // Songs shell start-up: pick the page by the path, once, show its placeholder, then start the page.
 import { queryParam } from '../common/dom.ts';
 import { returnPathOr } from '../common/returnPath.ts';
-import { renderMusicasPage } from './catalogue.ts';
-import { renderHubPage } from './hub.ts';
-import { renderCantorCristaoPage } from './hymnal.ts';
-import { renderProgramacaoPage } from './programme.ts';
-import { renderRankingPage } from './ranking.ts';
-import { renderCifraReaderPage } from './reader.ts';
+import {
+  renderCantorCristaoPage,
+  renderCifraReaderPage,
+  renderHubPage,
+  renderMusicasPage,
+  renderProgramacaoPage,
+  renderRankingPage,
+} from './pages.ts';
 import { placeholderHtml, routeFor } from './router.ts';
 
 function start(root: HTMLElement): void {

@@ -1,21 +1,19 @@
 // Service programme page (/louvores/programacao/<n>): one service from the stored programmes, its
 // songs with their keys and whether a chart is stored, and the way into the charts of the service.
+import { cifraHref } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
-import { storeReadAnyStatus, nativePath } from '../common/store.ts';
-import { field, isTruthy } from '../common/truth.ts';
+import { agendaAsNumber } from '../common/songRecords.ts';
+import { field, isTruthy, trimmedText } from '../common/truth.ts';
+import { buttonLink, buttonRow, messageHtml, topNavBack } from './markup.ts';
 import {
-  agendaAsNumber,
   entryKey,
   firstChartedEntry,
   fmtData,
-  idText,
   isChartedEntry,
+  linkableId,
   musicaTituloLinha,
   requireRecord,
-  trimmedOf,
 } from './records.ts';
-import { buttonLink, buttonRow, cifraHref, messageHtml, topNavBack } from './shell.ts';
-import { REPERTORIO_FILE } from '../common/contract.ts';
 
 /** The first record with this agenda number, in file order; null records and records without an id are passed over. */
 export function findProgramme(records: readonly unknown[], agenda: number): unknown {
@@ -28,12 +26,12 @@ export function findProgramme(records: readonly unknown[], agenda: number): unkn
 
 /** Where a chart opened from this page returns to. */
 export function programmeVolta(agenda: number): string {
-  return '/louvores/programacao/' + agenda;
+  return `/louvores/programacao/${agenda}`;
 }
 
 /** The chart of one charted entry of this programme. */
 export function programmeEntryHref(agenda: number, entry: unknown): string {
-  return cifraHref(idText(field(entry, 'louvor_id')), [
+  return cifraHref(linkableId(field(entry, 'louvor_id')), [
     ['agenda_id', agenda],
     ['volta', programmeVolta(agenda)],
     ['tom', entryKey(entry) || null],
@@ -44,7 +42,7 @@ export function programmeEntryHref(agenda: number, entry: unknown): string {
 export function programmeIniciarHref(agenda: number, musicas: unknown): string | null {
   const first = firstChartedEntry(musicas);
   if (first === undefined) return null;
-  return cifraHref(idText(field(first, 'louvor_id')), [
+  return cifraHref(linkableId(field(first, 'louvor_id')), [
     ['agenda_id', agenda],
     ['prog_sessao', '1'],
     ['volta', programmeVolta(agenda)],
@@ -74,7 +72,7 @@ function songBlockHtml(agenda: number, entry: unknown): string {
 
 function songsPanelHtml(agenda: number, programme: unknown): string {
   const musicas = field(programme, 'musicas');
-  const ordem = trimmedOf(field(programme, 'ordem_musicas_texto'));
+  const ordem = trimmedText(field(programme, 'ordem_musicas_texto'));
   let body: string;
   if (Array.isArray(musicas) && musicas.length) {
     const iniciar = programmeIniciarHref(agenda, musicas);
@@ -112,28 +110,16 @@ export function programmeHtml(body: unknown, agenda: number): string {
   const programme = findProgramme(body, agenda);
   if (programme === undefined) return programmeNoCopyHtml();
   const date = fmtData(field(programme, 'data_referencia'));
-  const detalhes = trimmedOf(field(programme, 'detalhes'));
+  const detalhes = trimmedText(field(programme, 'detalhes'));
   return (
     CRUMB +
     '<section class="zuvo-card zuvo-head-card">' +
     topNavBack('/louvores') +
-    `<h1>${esc(trimmedOf(field(programme, 'titulo')) || 'Programação')}</h1>` +
+    `<h1>${esc(trimmedText(field(programme, 'titulo')) || 'Programação')}</h1>` +
     (date ? `<p class="zuvo-muted">Data do culto: ${esc(date)}</p>` : '') +
     '</section>' +
     (detalhes ? `<section class="zuvo-panel"><p class="zuvo-notes">${esc(detalhes)}</p></section>` : '') +
     songsPanelHtml(agenda, programme) +
     '<p class="zuvo-foot-note">Cópia local - sincronize com internet para atualizar.</p>'
   );
-}
-
-/** Reads the stored programmes whatever the status, then draws the page once. */
-export async function renderProgramacaoPage(root: HTMLElement, agenda: number): Promise<void> {
-  const body = await storeReadAnyStatus(nativePath(REPERTORIO_FILE));
-  let html: string;
-  try {
-    html = programmeHtml(body, agenda);
-  } catch {
-    html = programmeFailureHtml();
-  }
-  root.innerHTML = html;
 }

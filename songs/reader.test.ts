@@ -1,15 +1,10 @@
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import * as lib from '../chordlib/chords.ts';
-import {
-  chordLineHtml,
-  chordProToHtml,
-  displayKeyFallback,
-  keyLine,
-  isSongCopy,
-  readerOffset,
-  readerSong,
-} from './reader.ts';
+import { chordLineHtml, chordProToHtml } from '../common/chart.ts';
+import { chordLib } from '../common/chords.ts';
+import { displayKeyFallback } from '../common/keyNames.ts';
+import { isSongCopy, keyLine, READER_CHART, READER_KEYS, readerOffset, readerSong } from './reader.ts';
 import { NO_VALUE } from '../common/store.ts';
 
 const g = globalThis as Record<string, unknown>;
@@ -35,11 +30,11 @@ test('chord line: escaped once, bracket groups as chord marks', () => {
     ['"x" [] [', '&quot;x&quot; [] ['],
     ['[[G]]', '<span class="zuvo-chord-mark">[G</span>]'],
   ];
-  for (const [line, want] of cases) assert.equal(chordLineHtml(line), want, line);
+  for (const [line, want] of cases) assert.equal(chordLineHtml(line, READER_CHART), want, line);
 });
 
 test('chart without the library: the whole text escaped, no lines', () => {
-  assert.equal(chordProToHtml('[Intro]\n[G]a & b', 2), '[Intro]\n[G]a &amp; b');
+  assert.equal(chordProToHtml('[Intro]\n[G]a & b', 2, READER_CHART), '[Intro]\n[G]a &amp; b');
 });
 
 test('chart with the library: lines, section titles, chord marks, transposed', () => {
@@ -50,8 +45,8 @@ test('chart with the library: lines, section titles, chord marks, transposed', (
   const cases: Array<[string, number, string]> = [
     ['[Intro]', 0, line(section('[Intro]'))],
     ['[Refrão]', 0, line(section('[Refrão]'))],
-    ['[Intro] ', 0, line(mark('Intro') + ' ')],
-    ['  [D]', 0, line('  ' + mark('D'))],
+    ['[Intro] ', 0, line(`${mark('Intro')} `)],
+    ['  [D]', 0, line(`  ${mark('D')}`)],
     ['[D/F#]', 0, line(section('[D/F#]'))],
     ['[D7/F#]', 0, line(mark('D7/F#'))],
     ['[G/B]', 0, line(mark('G/B'))],
@@ -59,10 +54,15 @@ test('chart with the library: lines, section titles, chord marks, transposed', (
     ['[A B]', 0, line(section('[A B]'))],
     ['[<b>]', 0, line(section('[&lt;b&gt;]'))],
     ['a\n\nb', 0, line('a') + line('') + line('b')],
-    ['[G]Luz\r\n[D]Paz', 2, line(mark('A') + 'Luz') + line(mark('E') + 'Paz')],
+    ['[G]Luz\r\n[D]Paz', 2, line(`${mark('A')}Luz`) + line(`${mark('E')}Paz`)],
   ];
-  for (const [text, offset, want] of cases) assert.equal(chordProToHtml(text, offset), want, JSON.stringify(text));
-  assert.equal(chordProToHtml('[G]x\r\n\r\ny'), chordProToHtml('[G]x\n\ny'), 'CR LF renders as LF');
+  for (const [text, offset, want] of cases)
+    assert.equal(chordProToHtml(text, offset, READER_CHART), want, JSON.stringify(text));
+  assert.equal(
+    chordProToHtml('[G]x\r\n\r\ny', 0, READER_CHART),
+    chordProToHtml('[G]x\n\ny', 0, READER_CHART),
+    'CR LF renders as LF',
+  );
 });
 
 test('key line', () => {
@@ -80,7 +80,7 @@ test('key line', () => {
     ['G', 0, 'Tom: G (original)'],
   ];
   for (const [key, offset, want] of cases) assert.equal(keyLine(key, offset), want, `${key} ${offset}`);
-  assert.equal(displayKeyFallback('Db', 0), 'C#');
+  assert.equal(displayKeyFallback('Db', 0, chordLib(), READER_KEYS), 'C#');
 });
 
 test('values taken from the payload', () => {

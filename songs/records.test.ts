@@ -1,19 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  agendaAsNumber,
   entryKey,
   firstChartedEntry,
   fmtData,
-  idText,
+  linkableId,
   isChartedEntry,
   musicaTituloCatalog,
   musicaTituloLinha,
   numberOf,
-  textOf,
-  trimmedOf,
 } from './records.ts';
-import { cifraHref, topNavBack } from './shell.ts';
+import { topNavBack } from './markup.ts';
+import { textOf, trimmedText } from '../common/truth.ts';
 
 test('musicaTituloLinha: source added unless the title holds it (case counts)', () => {
   const cases: Array<[unknown, string]> = [
@@ -88,19 +86,9 @@ test('programme entries: key, charted, agenda id as a number', () => {
     { tem_cifra: true, louvor_id: 2 },
   );
   assert.equal(firstChartedEntry({ tem_cifra: true, louvor_id: 2 }), undefined);
-  const numbers: Array<[unknown, number]> = [
-    [7, 7],
-    ['7', 7],
-    ['007', 7],
-    [0, 0],
-    ['0', 0],
-  ];
-  for (const [value, want] of numbers) assert.equal(agendaAsNumber(value), want, JSON.stringify(value));
-  for (const value of [undefined, null, '', ' ', 'abc', '7a', true, {}, []])
-    assert.ok(Number.isNaN(agendaAsNumber(value)), JSON.stringify(value));
 });
 
-test('shell links: escaped text, encoded chart addresses', () => {
+test('shell links: escaped text', () => {
   assert.equal(
     topNavBack('/louvores'),
     '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/louvores">← Voltar</a></div>',
@@ -109,21 +97,6 @@ test('shell links: escaped text, encoded chart addresses', () => {
     topNavBack('/a"b<', '<b>&amp;'),
     '<div class="zuvo-top-nav"><a class="zuvo-btn zuvo-btn-secondary" href="/a&quot;b&lt;">&lt;b&gt;&amp;amp;</a></div>',
   );
-  const cases: Array<[unknown, Array<[string, unknown]>, string]> = [
-    [12, [], '/louvores/12/cifra'],
-    [12, [['tom', null]], '/louvores/12/cifra'],
-    ['a/b c', [['tom', 'F#']], '/louvores/a%2Fb%20c/cifra?tom=F%23'],
-    [
-      0,
-      [
-        ['agenda_id', 7],
-        ['volta', '/louvores'],
-        ['tom', 'Bb'],
-      ],
-      '/louvores/0/cifra?agenda_id=7&volta=%2Flouvores&tom=Bb',
-    ],
-  ];
-  for (const [id, query, want] of cases) assert.equal(cifraHref(id, query), want);
 });
 
 test('values as text and numbers never stop a page', () => {
@@ -141,9 +114,9 @@ test('values as text and numbers never stop a page', () => {
     [deep, ''],
   ];
   for (const [v, want] of text) assert.equal(textOf(v), want);
-  assert.equal(trimmedOf('  a '), 'a');
-  assert.equal(trimmedOf(false), '');
-  assert.equal(trimmedOf(builtIns), '');
+  assert.equal(trimmedText('  a '), 'a');
+  assert.equal(trimmedText(false), '');
+  assert.equal(trimmedText(builtIns), '');
   assert.equal(numberOf('12'), 12);
   assert.ok(Number.isNaN(numberOf(builtIns)));
   assert.equal(musicaTituloCatalog({ title: builtIns, artista_base: 'Coral' }), 'Coral');
@@ -164,7 +137,7 @@ test('song ids: a non-empty text or a finite number', () => {
     [{}, null],
     [Infinity, null],
   ];
-  for (const [v, want] of cases) assert.equal(idText(v), want, JSON.stringify(v));
+  for (const [v, want] of cases) assert.equal(linkableId(v), want, JSON.stringify(v));
   assert.equal(isChartedEntry({ tem_cifra: true, louvor_id: '' }), false, 'an empty id leads nowhere');
   assert.equal(isChartedEntry({ tem_cifra: true, louvor_id: [1] }), false);
   assert.equal(isChartedEntry({ tem_cifra: true, louvor_id: 0 }), true);

@@ -1,13 +1,6 @@
 // Display rules over the song catalogue's records: the manifest's catalogue rows, the programme
 // day record and its song entries.
-import { field, isTruthy, textOf } from '../common/truth.ts';
-
-export { textOf };
-
-/** A field as text without surrounding blanks; false gives "" too. */
-export function trimmedOf(value: unknown): string {
-  return value === false ? '' : textOf(value).trim();
-}
+import { field, isTruthy, textOf, trimmedText } from '../common/truth.ts';
 
 /** A field read as a number; NaN for a value that has none (an object whose `valueOf` member is data). */
 export function numberOf(value: unknown): number {
@@ -22,7 +15,7 @@ export function numberOf(value: unknown): number {
  * A song id as it stands in an address: a non-empty text, or a finite number as its text. Anything
  * else (absent, null, the empty text, a flag, a list, an object) is no id, and leads nowhere.
  */
-export function idText(value: unknown): string | null {
+export function linkableId(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
@@ -38,9 +31,9 @@ export function requireRecord(value: unknown): unknown {
 
 /** A programme song entry's one-line title: "title - source", unless the title already holds the source. */
 export function musicaTituloLinha(entry: unknown): string {
-  const titulo = trimmedOf(field(entry, 'titulo'));
-  const fonte = trimmedOf(field(entry, 'fonte'));
-  if (titulo && fonte && titulo.indexOf(fonte) === -1) return titulo + ' - ' + fonte;
+  const titulo = trimmedText(field(entry, 'titulo'));
+  const fonte = trimmedText(field(entry, 'fonte'));
+  if (titulo && fonte && titulo.indexOf(fonte) === -1) return `${titulo} - ${fonte}`;
   if (!titulo && fonte) return fonte;
   return titulo || '-';
 }
@@ -58,7 +51,7 @@ function firstTrue(row: unknown, names: readonly string[]): string {
 export function musicaTituloCatalog(row: unknown): string {
   const title = firstTrue(row, ['title', 'titulo_base', 'titulo']);
   const artist = firstTrue(row, ['artista_base', 'fonte', 'artist']);
-  if (title && artist && title.toLowerCase().indexOf(artist.toLowerCase()) === -1) return title + ' - ' + artist;
+  if (title && artist && title.toLowerCase().indexOf(artist.toLowerCase()) === -1) return `${title} - ${artist}`;
   return title || artist || 'Louvor';
 }
 
@@ -67,27 +60,20 @@ export function fmtData(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const text = textOf(value);
   const parts = text.split('-');
-  return parts.length === 3 ? parts[2] + '/' + parts[1] + '/' + parts[0] : text;
+  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : text;
 }
 
 /** A programme song entry's key: its `tom` without surrounding blanks; empty means none. */
 export function entryKey(entry: unknown): string {
-  return trimmedOf(field(entry, 'tom'));
+  return trimmedText(field(entry, 'tom'));
 }
 
 /** A programme song entry that leads to a chart: the catalogue holds one and the entry names the song. */
 export function isChartedEntry(entry: unknown): boolean {
-  return isTruthy(field(entry, 'tem_cifra')) && idText(field(entry, 'louvor_id')) !== null;
+  return isTruthy(field(entry, 'tem_cifra')) && linkableId(field(entry, 'louvor_id')) !== null;
 }
 
 /** The first charted entry of a programme's `musicas`, if any. */
 export function firstChartedEntry(musicas: unknown): unknown {
   return Array.isArray(musicas) ? musicas.find(isChartedEntry) : undefined;
-}
-
-/** A programme's `agenda_id` (a number or a text of digits) as a number; NaN when it is neither. */
-export function agendaAsNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
 }

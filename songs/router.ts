@@ -2,7 +2,8 @@
 // (still percent-encoded), exactly and case-sensitively; the first route that accepts it wins, so
 // /louvores/musicas/cifra is the chart of the song "musicas". The song id is decoded once: the
 // reader uses it as text and encodes it again for the store.
-import { loadingHtml, notAvailableHtml, topNavBack } from './shell.ts';
+import { loadingHtml, notAvailableHtml } from './markup.ts';
+import { readerFrameHtml } from './reader.ts';
 
 export type Route =
   | { page: 'reader'; songId: string }
@@ -17,7 +18,7 @@ const READER = /^\/louvores\/([^/]+)\/cifra(?:\/[\s\S]*)?$/;
 const PROGRAMME = /^\/louvores\/programacao\/([0-9]+)\/?$/;
 
 function isEither(path: string, base: string): boolean {
-  return path === base || path === base + '/';
+  return path === base || path === `${base}/`;
 }
 
 /** A path segment as text, decoded once; a malformed escape leaves the segment as it came. */
@@ -45,7 +46,7 @@ export function routeFor(path: string): Route {
 export function placeholderHtml(route: Route, volta: string): string {
   switch (route.page) {
     case 'reader':
-      return `<div id="cifraReader" class="zuvo-reader">${topNavBack(volta)}${loadingHtml()}</div>`;
+      return readerFrameHtml(volta, loadingHtml());
     case 'programme':
       return loadingHtml('A carregar programação…');
     case 'notAvailable':

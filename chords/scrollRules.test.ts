@@ -1,6 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { advanceCarry, clampScrollSlider, frameSeconds, sliderToScrollPxPerSec, speedReadoutText } from './scroll.ts';
+import {
+  advanceCarry,
+  clampScrollSlider,
+  frameSeconds,
+  runFrame,
+  STOPPED_RUN,
+  sliderToScrollPxPerSec,
+  speedReadoutText,
+  startedRun,
+  stoppedRun,
+} from './scrollRules.ts';
 
 test('speed setting to pixels per second, on a logarithmic scale', () => {
   const cases: Array<[unknown, number]> = [
@@ -92,4 +102,24 @@ test('the carry gathers fractions and releases whole pixels', () => {
   assert.deepEqual(advanceCarry(0.5, 100, 0.05), { carry: 0.5, whole: 5 });
   assert.deepEqual(advanceCarry(0.25, 100, 0), { carry: 0.25, whole: 0 });
   assert.deepEqual(advanceCarry(0.25, -10, 0.05), { carry: 0.25, whole: 0 });
+});
+
+test('a run: started with nothing carried, frames capped, stopped with the carry dropped', () => {
+  assert.equal(STOPPED_RUN.playing, false);
+  let run = startedRun(1000);
+  assert.deepEqual(run, { playing: true, lastTs: 1000, cifraScrollCarry: 0 });
+  // 100 px/s: 16 ms move 1.6 px, one now and 0.6 carried; a two-second gap moves one frame's cap.
+  const steps: Array<[number, number]> = [
+    [1016, 1],
+    [1032, 2],
+    [3032, 5],
+  ];
+  for (const [now, whole] of steps) {
+    const frame = runFrame(run, now, '100');
+    assert.equal(frame.whole, whole, String(now));
+    assert.equal(frame.run.lastTs, now);
+    run = frame.run;
+  }
+  const stopped = stoppedRun(run);
+  assert.deepEqual(stopped, { playing: false, lastTs: 3032, cifraScrollCarry: 0 });
 });

@@ -7,10 +7,11 @@ import {
   chordProToHtml,
   isLoneBracketLine,
   isTablatureText,
-  letraViewText,
+  lyricsForLetraView,
   looksLikeChordToken,
   lyricsWithChordMarksHtml,
   transposeChart,
+  VIEWER_CHART,
 } from './chart.ts';
 
 const mark = (s: string) => `<span class="zuvo-chord-mark">${s}</span>`;
@@ -116,8 +117,8 @@ test('a CR LF chart renders exactly as the LF one; empty lines stay lines', () =
 
 test('transposition goes through the library when present, and survives one that fails', () => {
   const lib = { transposeChordPro: (t: string, n: number) => t.replace(/\[G\]/g, n === 2 ? '[A]' : '[G]') };
-  assert.equal(chordProToHtml('[G]x', 2, lib), line(`${mark('A')}x`));
-  assert.equal(chordProToHtml('[G]x', 2, null), line(`${mark('G')}x`));
+  assert.equal(chordProToHtml('[G]x', 2, VIEWER_CHART, lib), line(`${mark('A')}x`));
+  assert.equal(chordProToHtml('[G]x', 2, VIEWER_CHART, null), line(`${mark('G')}x`));
   assert.equal(
     transposeChart('[G]', 3, {
       transposeChordPro: () => {
@@ -164,9 +165,9 @@ test('tablature at its thresholds', () => {
 
 test('lyrics view text', () => {
   const chart = '[G]Sen[D]hor\n[C]teu';
-  assert.equal(letraViewText('  Letra própria \n', chart), 'Letra própria');
-  assert.equal(letraViewText('   ', chart), 'Senhor\nteu');
-  assert.equal(letraViewText('e|-----0-----|\nB|---1---1---|', chart), 'Senhor\nteu');
+  assert.equal(lyricsForLetraView('  Letra própria \n', chart), 'Letra própria');
+  assert.equal(lyricsForLetraView('   ', chart), 'Senhor\nteu');
+  assert.equal(lyricsForLetraView('e|-----0-----|\nB|---1---1---|', chart), 'Senhor\nteu');
 });
 
 test('lyrics with chord marks: no section titles', () => {

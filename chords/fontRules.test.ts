@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cifraFontValues, fontDownButton, fontUpButton, parseCifraFontStep } from './font.ts';
+import { cifraFontValues, fontDownButton, fontUpButton, parseCifraFontStep } from './fontRules.ts';
 
 test('stored text size step', () => {
   const cases: Array<[string | null, number]> = [

@@ -4,13 +4,14 @@ import {
   chipScrollLeft,
   dockAfter,
   dockView,
+  panelAfterRender,
   versaoById,
   versaoChipLabel,
   versaoOptionLabel,
   type DockEvent,
   type DockPanel,
   type DockSituation,
-} from './dock.ts';
+} from './dockRules.ts';
 
 const base: DockSituation = { panel: null, playing: false, userExpanded: false, hasChart: true, viewMode: 'cifra' };
 
@@ -107,4 +108,14 @@ test('version row scroll that shows a chip with an 8 px margin', () => {
   ];
   for (const [left, width, scroll, view, want] of cases)
     assert.equal(chipScrollLeft(left, width, scroll, view), want, `${left} ${width} ${scroll} ${view}`);
+});
+
+test('a render in the lyrics view of a song with a chart closes the open panel', () => {
+  const cases: Array<[DockPanel, boolean, 'cifra' | 'letra', DockPanel]> = [
+    ['scroll', true, 'letra', null],
+    ['tom', true, 'letra', null],
+    ['scroll', true, 'cifra', 'scroll'],
+    ['scroll', false, 'letra', 'scroll'],
+  ];
+  for (const [panel, chart, view, want] of cases) assert.equal(panelAfterRender(panel, chart, view), want);
 });

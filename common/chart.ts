@@ -1,7 +1,19 @@
-// Chart text to chart-area markup, and the tests behind it: chord tokens, section titles, tablature.
-// Pure functions of their arguments; every text from data is escaped before it becomes markup.
-import { escapeHtml } from '../common/escape.ts';
-import { chordLib, type ZuvoChordsApi } from '../common/chords.ts';
+// Chart text to chart markup, and the tests behind it: chord tokens, section titles, tablature.
+// Pure functions of their arguments; every text from data is escaped before it becomes markup. The
+// chord chart viewer and the songs shell's fallback reader both draw charts here, each in its style.
+import { chordLib, type ZuvoChordsApi } from './chords.ts';
+import { escapeHtml } from './escape.ts';
+
+/** How a screen writes a chart. */
+export interface ChartStyle {
+  /** The screen's escaping rule. */
+  escape: (value: unknown) => string;
+  /** Without the chord library the whole text is shown escaped, with no lines and no chord marks. */
+  plainWithoutLibrary: boolean;
+}
+
+/** The chord chart viewer's: "&", "<" and ">" escaped; lines and chord marks with or without the library. */
+export const VIEWER_CHART: ChartStyle = { escape: escapeHtml, plainWithoutLibrary: false };
 
 /** One bracket group: "[", at least one character other than "]", "]". */
 const BRACKET_GROUP = /\[([^\]]+)\]/g;
@@ -16,12 +28,15 @@ const WITH_QUALITY =
 const SLASH_CHORD = /^[a-g][#b\u266d]?(?:\/[a-g#\u266d]?)+$/i;
 
 function chordMarkHtml(innerEscaped: string): string {
-  return '<span class="zuvo-chord-mark">' + innerEscaped + '</span>';
+  return `<span class="zuvo-chord-mark">${innerEscaped}</span>`;
 }
 
-/** One chart line: escaped, with every bracket group turned into a chord mark. */
-export function chordLineHtml(line: string): string {
-  return escapeHtml(line).replace(BRACKET_GROUP, (_m, inner: string) => chordMarkHtml(inner));
+/**
+ * One chart line: escaped, with every bracket group turned into a chord mark. Escaping leaves the
+ * brackets alone, so each group's content ends up escaped exactly once.
+ */
+export function chordLineHtml(line: string, style: ChartStyle = VIEWER_CHART): string {
+  return style.escape(line).replace(BRACKET_GROUP, (_m, inner: string) => chordMarkHtml(inner));
 }
 
 /** Whether a bracket's content names a chord (rather than a section such as "Intro"). */
@@ -37,21 +52,21 @@ export function isLoneBracketLine(line: string): boolean {
 }
 
 function lineHtml(inner: string): string {
-  return '<div class="cifra-line">' + inner + '</div>';
+  return `<div class="cifra-line">${inner}</div>`;
 }
 
 /**
  * Chart text (already transposed) to chart-view markup: one line element per line, section titles
  * for lone bracket lines that are no chord, chord marks elsewhere.
  */
-export function chartHtml(text: string): string {
+export function chartHtml(text: string, style: ChartStyle = VIEWER_CHART): string {
   const lines = text.split(LINE_BREAK);
   let html = '';
   for (const line of lines) {
     if (isLoneBracketLine(line) && !looksLikeChordToken(line.trim().slice(1, -1))) {
-      html += lineHtml('<span class="zuvo-section">' + escapeHtml(line) + '</span>');
+      html += lineHtml(`<span class="zuvo-section">${style.escape(line)}</span>`);
     } else {
-      html += lineHtml(chordLineHtml(line));
+      html += lineHtml(chordLineHtml(line, style));
     }
   }
   return html;
@@ -71,9 +86,18 @@ export function transposeChart(text: string, offset: number, lib: ZuvoChordsApi 
   }
 }
 
-/** Chart text to chart-view markup, moved by `offset` half steps when the library is there. */
-export function chordProToHtml(text: string, offset: number, lib: ZuvoChordsApi | null = chordLib()): string {
-  return chartHtml(transposeChart(text, offset, lib));
+/**
+ * Chart text to chart markup, moved by `offset` half steps when the library is there (also at
+ * offset 0: the library writes the chords its own way).
+ */
+export function chordProToHtml(
+  text: string,
+  offset = 0,
+  style: ChartStyle = VIEWER_CHART,
+  lib: ZuvoChordsApi | null = chordLib(),
+): string {
+  if (!lib && style.plainWithoutLibrary) return style.escape(text);
+  return chartHtml(transposeChart(text, offset, lib), style);
 }
 
 /** Chart text with every bracket group removed and the blanks at each line's end (CR included). */
@@ -102,7 +126,7 @@ export function isTablatureText(text: string | null | undefined): boolean {
 }
 
 /** The text of the lyrics view of a song with chart text: its lyrics, or the chart without chords. */
-export function letraViewText(rawLyrics: string, rawChordpro: string): string {
+export function lyricsForLetraView(rawLyrics: string, rawChordpro: string): string {
   const lyrics = rawLyrics.trim();
   return lyrics !== '' && !isTablatureText(lyrics) ? lyrics : chordProLyricsOnly(rawChordpro);
 }

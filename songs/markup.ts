@@ -1,7 +1,6 @@
 // Pieces of markup every page of the songs shell shares. Each takes plain text and escapes it here,
 // so a page never has to remember which of its values came from data.
 import { esc } from '../common/escape.ts';
-import { encodePathComponent, formQuery } from '../common/encode.ts';
 
 export type ButtonStyle = 'main' | 'secondary' | 'wide';
 
@@ -42,10 +41,4 @@ export function notAvailableHtml(): string {
     messageHtml('Esta página não está disponível sem internet.') +
     buttonRow(buttonLink('/louvores', 'Louvores'), buttonLink('/', 'Início', 'secondary'))
   );
-}
-
-/** The chart address of a song: its id as one path segment, then the form-encoded query, if any. */
-export function cifraHref(songId: unknown, query: ReadonlyArray<readonly [string, unknown]>): string {
-  const q = formQuery(query);
-  return '/louvores/' + encodePathComponent(songId) + '/cifra' + (q ? '?' + q : '');
 }

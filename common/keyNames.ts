@@ -1,11 +1,11 @@
-// Key names the viewer shows and the offsets it derives from them. Pure functions of their
+// Key names the song screens show and the offsets they derive from them. Pure functions of their
 // arguments; the chord library is passed in (the screen's current one by default) and each of its
 // operations is tested before use, so a partial or failing library degrades like an absent one.
-import { chordLib, type ZuvoChordsApi } from '../common/chords.ts';
+import { chordLib, type ZuvoChordsApi } from './chords.ts';
 
 export const SHARP_NAMES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'] as const;
 
-/** The viewer's own names, matched exactly, for when the library cannot name a key. */
+/** The chord chart viewer's own names, matched exactly, for when the library cannot name a key. */
 const FALLBACK_KEY_INDEX = new Map<string, number>([
   ['C', 0],
   ['C#', 1],
@@ -66,10 +66,23 @@ export function libSemitones(from: string, to: string, lib: ZuvoChordsApi | null
   }
 }
 
+/** How a screen names keys that the library cannot place. */
+export interface KeyNaming {
+  /** Look the key up in the viewer's own table of seventeen names; without it the key stays as it is. */
+  ownTable: boolean;
+}
+
+export const VIEWER_KEYS: KeyNaming = { ownTable: true };
+
 /** The name shown for `orig` moved by `off` half steps: a sharp name when the key is known. */
-export function displayKeyFallback(orig: string, off: number, lib: ZuvoChordsApi | null = chordLib()): string {
+export function displayKeyFallback(
+  orig: string,
+  off: number,
+  lib: ZuvoChordsApi | null = chordLib(),
+  naming: KeyNaming = VIEWER_KEYS,
+): string {
   const fromLib = libKeyIndex(orig, lib);
-  const index = fromLib !== null ? fromLib : FALLBACK_KEY_INDEX.get(orig);
+  const index = fromLib !== null ? fromLib : naming.ownTable ? FALLBACK_KEY_INDEX.get(orig) : undefined;
   return index === undefined ? orig : SHARP_NAMES[mod12(index + off)];
 }
 
@@ -81,8 +94,13 @@ export function effectiveKeyLabel(orig: string, off: number, lib: ZuvoChordsApi 
 }
 
 /** "Tom: G (original)" at offset 0, "Tom: A" otherwise; works without the library. */
-export function keyLineText(orig: string, off: number, lib: ZuvoChordsApi | null = chordLib()): string {
-  return off === 0 ? 'Tom: ' + orig + ' (original)' : 'Tom: ' + displayKeyFallback(orig, off, lib);
+export function keyLineText(
+  orig: string,
+  off: number,
+  lib: ZuvoChordsApi | null = chordLib(),
+  naming: KeyNaming = VIEWER_KEYS,
+): string {
+  return off === 0 ? `Tom: ${orig} (original)` : `Tom: ${displayKeyFallback(orig, off, lib, naming)}`;
 }
 
 /** The chromatic index of the shown key, for the grid highlight; null leaves the grid as it is. */

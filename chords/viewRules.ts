@@ -1,0 +1,50 @@
+// What the viewer's chart area and mode bar show for the song state (render and the mode bar's
+// rules). Pure functions of the state's values.
+import { chordProToHtml, isTablatureText, lyricsForLetraView, lyricsWithChordMarksHtml } from '../common/chart.ts';
+
+export type ViewMode = 'cifra' | 'letra';
+
+/** What the chart area shows of a song. */
+export interface SongView {
+  rawChordpro: string;
+  rawLyrics: string;
+  viewMode: ViewMode;
+  semitoneOffset: number;
+}
+
+/** The song shows a chart: it has chart text and the viewer is not in lyrics-only mode. */
+export function songHasChart(rawChordpro: string, soloLetras: boolean): boolean {
+  return rawChordpro !== '' && !soloLetras;
+}
+
+/** The chart area's content: plain text or markup built from escaped text. */
+export type ChartAreaContent = { text: string } | { html: string };
+
+/** The chart area for a song: its chart or lyrics view, else lyrics with chord marks, else nothing. */
+export function chartAreaContent(song: SongView): ChartAreaContent {
+  if (song.rawChordpro !== '') {
+    return song.viewMode === 'letra'
+      ? { text: lyricsForLetraView(song.rawLyrics, song.rawChordpro) }
+      : { html: chordProToHtml(song.rawChordpro, song.semitoneOffset) };
+  }
+  if (song.rawLyrics !== '') {
+    return { html: isTablatureText(song.rawLyrics) ? '' : lyricsWithChordMarksHtml(song.rawLyrics) };
+  }
+  // Nothing to show: after a version without a chart the previous version's must not stay.
+  return { text: '' };
+}
+
+/** The version chips show with more than one version, in the chart view, outside lyrics-only mode. */
+export function versionRowShown(versionCount: number, viewMode: ViewMode, soloLetras: boolean): boolean {
+  return versionCount > 1 && viewMode === 'cifra' && !soloLetras;
+}
+
+/** The mode bar shows outside lyrics-only mode when there is chart text or at least one version. */
+export function modeBarShown(soloLetras: boolean, rawChordpro: string, versionCount: number): boolean {
+  return !soloLetras && (rawChordpro !== '' || versionCount > 0);
+}
+
+/** The compact tool strip, without "Tom", for a song without a chart or in the lyrics view. */
+export function toolStripCompact(hasChart: boolean, viewMode: ViewMode): boolean {
+  return !hasChart || viewMode === 'letra';
+}

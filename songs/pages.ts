@@ -1,0 +1,183 @@
+// Each page of the songs shell started: its loads, then its drawing into `root`. The search pages
+// hold their query and page here and redraw only their results region on each change, so the field
+// keeps its text and focus.
+import { queryParam } from '../common/dom.ts';
+import { field, trimmedText } from '../common/truth.ts';
+import {
+  type MusicasQuery,
+  manifestRows,
+  musicasFrameHtml,
+  musicasResults,
+  normalizeQuery,
+  pagerHtml,
+  pagerItems,
+  sortCatalogue,
+} from './catalogue.ts';
+import { hubFailureHtml, hubHtml } from './hub.ts';
+import { type CcQuery, ccFailureHtml, ccFrameHtml, ccResults } from './hymnal.ts';
+import { loadingHtml } from './markup.ts';
+import { programmeFailureHtml, programmeHtml } from './programme.ts';
+import { rankingEmptyHtml, rankingEntries, rankingFrameHtml, rankingListHtml } from './ranking.ts';
+import { isSongCopy, readerFrameHtml, readerHtml, readerNoCopyHtml, readerOffset, readerSong } from './reader.ts';
+import { requireRecord } from './records.ts';
+import {
+  fetchCantorCristaoIndex,
+  fetchHubFiles,
+  fetchManifest,
+  fetchProgrammes,
+  fetchRankingOffline,
+  fetchSong,
+  loadChordLibrary,
+} from './sources.ts';
+
+/** Draws a page from its builder; a record the builder cannot read gives the failure page. */
+function drawOr(root: HTMLElement, build: () => string, failure: () => string): void {
+  let html: string;
+  try {
+    html = build();
+  } catch {
+    html = failure();
+  }
+  root.innerHTML = html;
+}
+
+/** An element the page has just drawn; drawing it is this module's own work, so its absence is a fault here. */
+function drawn<T extends Element>(root: HTMLElement, selector: string): T {
+  const el = root.querySelector<T>(selector);
+  if (!el) throw new Error(`${selector} em falta`);
+  return el;
+}
+
+/** Both store files are read together; the page is drawn once, when both have settled. */
+export async function renderHubPage(root: HTMLElement): Promise<void> {
+  const [manifest, programmes] = await fetchHubFiles();
+  drawOr(root, () => hubHtml(manifest, programmes), hubFailureHtml);
+}
+
+/** Reads the stored programmes whatever the status, then draws the page once. */
+export async function renderProgramacaoPage(root: HTMLElement, agenda: number): Promise<void> {
+  const body = await fetchProgrammes();
+  drawOr(root, () => programmeHtml(body, agenda), programmeFailureHtml);
+}
+
+/** Fills the container with the pager; a click hands the chosen page number to `onPage`. */
+export function renderPagerBar(
+  containerId: string,
+  current: number,
+  pages: number,
+  onPage: (page: number) => void,
+): void {
+  const box = document.getElementById(containerId);
+  if (!box) return;
+  const items = pagerItems(current, pages);
+  box.innerHTML = pagerHtml(items);
+  box.onclick = items.length
+    ? (ev) => {
+        const target = ev.target instanceof Element ? ev.target.closest('[data-page]') : null;
+        const page = target ? parseInt(target.getAttribute('data-page') || '', 10) : NaN;
+        if (Number.isNaN(page)) return;
+        onPage(page);
+        // The clicked button was redrawn away: keep keyboard focus on the pager.
+        const now = document.getElementById(containerId);
+        const active = now ? now.querySelector<HTMLElement>('[aria-current="page"]') : null;
+        if (active) active.focus();
+      }
+    : null;
+}
+
+/** The catalogue page: the frame once, then the results region on every query or page change. */
+export async function renderMusicasPage(root: HTMLElement): Promise<void> {
+  root.innerHTML = loadingHtml();
+  const entries = sortCatalogue(manifestRows(await fetchManifest()));
+  const q: MusicasQuery = { query: '', page: 1 };
+  root.innerHTML = musicasFrameHtml(entries.length);
+  const search = drawn<HTMLInputElement>(root, '#muSearch');
+  const region = drawn<HTMLElement>(root, '#muResults');
+  const redraw = (): void => {
+    const results = musicasResults(entries, q);
+    q.page = results.page;
+    region.innerHTML = results.html;
+    if (!results.pager) return;
+    renderPagerBar('muPager', results.page, results.pages, (page) => {
+      q.page = page;
+      redraw();
+    });
+  };
+  search.addEventListener('input', () => {
+    q.query = normalizeQuery(search.value);
+    q.page = 1;
+    redraw();
+  });
+  redraw();
+}
+
+/** The hymnal page: the frame once, then the results region on every query, box or page change. */
+export async function renderCantorCristaoPage(root: HTMLElement): Promise<void> {
+  root.innerHTML = loadingHtml();
+  try {
+    const index = await fetchCantorCristaoIndex();
+    const itens = field(index, 'itens');
+    const rows = Array.isArray(itens) ? itens : [];
+    for (const row of rows) requireRecord(row);
+    const q: CcQuery = { query: '', soCifra: false, page: 1 };
+    root.innerHTML = ccFrameHtml(rows, field(index, 'resumo'));
+    const search = drawn<HTMLInputElement>(root, '#ccSearch');
+    const box = drawn<HTMLInputElement>(root, '#ccSoCifra');
+    const region = drawn<HTMLElement>(root, '#ccResults');
+    const redraw = (): void => {
+      const results = ccResults(rows, q);
+      q.page = results.page;
+      region.innerHTML = results.html;
+      renderPagerBar('ccPager', results.page, results.pages, (page) => {
+        q.page = page;
+        redraw();
+      });
+    };
+    search.addEventListener('input', () => {
+      q.query = normalizeQuery(search.value);
+      q.page = 1;
+      redraw();
+    });
+    box.addEventListener('change', () => {
+      q.soCifra = box.checked;
+      q.page = 1;
+      redraw();
+    });
+    redraw();
+  } catch {
+    root.innerHTML = ccFailureHtml();
+  }
+}
+
+/** The ranking page; a search redraws the list region only. */
+export async function renderRankingPage(root: HTMLElement): Promise<void> {
+  root.innerHTML = loadingHtml();
+  const entries = rankingEntries(await fetchRankingOffline());
+  if (!entries.length) {
+    root.innerHTML = rankingEmptyHtml();
+    return;
+  }
+  root.innerHTML = rankingFrameHtml();
+  const search = drawn<HTMLInputElement>(root, '#rkSearch');
+  const region = drawn<HTMLElement>(root, '#rkList');
+  search.addEventListener('input', () => {
+    region.innerHTML = rankingListHtml(entries, normalizeQuery(search.value));
+  });
+  region.innerHTML = rankingListHtml(entries, '');
+}
+
+/** Draws the reader of one song once the chord library has loaded or failed; `volta` is already checked. */
+export async function renderCifraReaderPage(root: HTMLElement, songId: string, volta: string): Promise<void> {
+  root.innerHTML = readerFrameHtml(volta, loadingHtml());
+  const libLoaded = await loadChordLibrary();
+  const payload = await fetchSong(songId);
+  drawOr(
+    root,
+    () => {
+      if (!isSongCopy(payload)) throw new Error('sem cópia');
+      const song = readerSong(payload);
+      return readerHtml(song, readerOffset(song, trimmedText(queryParam('tom')), libLoaded), libLoaded, volta);
+    },
+    readerNoCopyHtml,
+  );
+}

@@ -1,0 +1,90 @@
+// What the song pages load: native store files, the stored copies in device storage, and the chord
+// library's script. Nothing here draws; every loader settles, none fails.
+import { CHORD_LIB_SRC } from '../common/chords.ts';
+import {
+  CC_INDEX_FILE,
+  CC_INDEX_KEY,
+  CC_OFICIAL_FILE,
+  MANIFEST_FILE,
+  RANKING_FILE,
+  RANKING_KEY,
+  REPERTORIO_FILE,
+  songStoreFile,
+} from '../common/contract.ts';
+import { storageGetJson } from '../common/storage.ts';
+import {
+  NO_VALUE,
+  nativePath,
+  type StoreResult,
+  storePaths,
+  storeRead,
+  storeReadAnyStatus,
+  storeReadFirst,
+} from '../common/store.ts';
+import { field } from '../common/truth.ts';
+import { buildCcIndexFromManifest } from './hymnal.ts';
+
+/** The stored manifest, or the empty one when it cannot be read. */
+export async function fetchManifest(): Promise<unknown> {
+  const manifest = await storeRead(nativePath(MANIFEST_FILE));
+  return manifest === NO_VALUE ? { total: 0, itens: [] } : manifest;
+}
+
+/** The hub's two store files, read together and whatever their status. */
+export function fetchHubFiles(): Promise<[StoreResult, StoreResult]> {
+  return Promise.all([storeReadAnyStatus(nativePath(MANIFEST_FILE)), storeReadAnyStatus(nativePath(REPERTORIO_FILE))]);
+}
+
+/** The stored programmes, whatever the status. */
+export function fetchProgrammes(): Promise<StoreResult> {
+  return storeReadAnyStatus(nativePath(REPERTORIO_FILE));
+}
+
+/** The official hymn list from the first store path that answers, or null. */
+export async function fetchCantorOficial(): Promise<unknown> {
+  const list = await storeReadFirst(storePaths(CC_OFICIAL_FILE));
+  return list === NO_VALUE ? null : list;
+}
+
+/**
+ * The hymnal index: the stored copy when it has rows, else the first store file that answers (as it
+ * comes, even empty), else built from the official list and the manifest. Nothing is written back.
+ */
+export async function fetchCantorCristaoIndex(): Promise<unknown> {
+  const stored = storageGetJson(CC_INDEX_KEY);
+  const storedRows = field(stored, 'itens');
+  if (Array.isArray(storedRows) && storedRows.length > 0) return stored;
+  const fromStore = await storeReadFirst(storePaths(CC_INDEX_FILE));
+  if (fromStore !== NO_VALUE) return fromStore;
+  const [oficial, manifest] = await Promise.all([fetchCantorOficial(), fetchManifest()]);
+  return buildCcIndexFromManifest(oficial, manifest);
+}
+
+/** The ranking: the first store path that answers (as it comes), else the stored copy, else null. */
+export async function fetchRankingOffline(): Promise<unknown> {
+  const fromStore = await storeReadFirst(storePaths(RANKING_FILE));
+  if (fromStore !== NO_VALUE) return fromStore;
+  const stored = storageGetJson(RANKING_KEY);
+  return stored === undefined ? null : stored;
+}
+
+/** One song's payload from the native store. */
+export function fetchSong(songId: string): Promise<StoreResult> {
+  return storeRead(nativePath(songStoreFile(songId)));
+}
+
+/** Adds a script to the screen; resolves once with whether it loaded. */
+export function loadScript(src: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve(true);
+    script.onerror = () => resolve(false);
+    document.head.appendChild(script);
+  });
+}
+
+/** The chord library's script, loaded on demand. */
+export function loadChordLibrary(): Promise<boolean> {
+  return loadScript(CHORD_LIB_SRC);
+}
