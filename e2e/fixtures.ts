@@ -3,39 +3,10 @@
 // screens for every screen path) and may change it through `dev`.
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { cp, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { ROOT } from '../tools/build.ts';
-import { startServer, type DevServer } from '../devserver/server.ts';
-import type { DevState, LogEntry, Override, Received } from '../devserver/state.ts';
+import type { DevServer } from '../devserver/server.ts';
+import { devControl, resetSimulation, startTestServer, type Dev } from './test-server';
 
-export interface Dev {
-  url: string;
-  /** Changes the simulation: network, main site state, latency, routing, which screen answers /cifra. */
-  set(change: Partial<DevState>): Promise<void>;
-  /** Canned answers ahead of everything else (status, body, delay, network failure, truncation, hang). */
-  override(...o: Override[]): Promise<void>;
-  /** Replaces a native store file for this test (raw text, so broken JSON is possible). */
-  storeFile(path: string, body: string | unknown): Promise<void>;
-  /** Makes a native store file missing for this test. */
-  removeStoreFile(path: string): Promise<void>;
-  /** PATCH and PUT requests the main site received, in order. */
-  received(): Promise<Received[]>;
-  /** Every request the server saw (outside /__dev/), in order. */
-  log(): Promise<LogEntry[]>;
-}
-
-async function call(url: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(url, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const value: unknown = await res.json();
-  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${JSON.stringify(value)}`);
-  return value;
-}
+export type { Dev };
 
 /** A content security policy violation the page reported: its directive and what was blocked. */
 export interface Violation {
@@ -50,18 +21,9 @@ export const test = base.extend<
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'zuvo-store-'));
-      await cp(join(ROOT, 'demo', 'store'), dataDir, { recursive: true });
-      const server = await startServer({
-        port: 0,
-        distDir: process.env.ZUVO_TEST_DIST ?? join(ROOT, 'dist'),
-        dataDir,
-        demoDir: join(ROOT, 'demo'),
-        routing: 'local',
-      });
+      const server = await startTestServer();
       await use(server);
       await server.close();
-      await rm(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
@@ -69,18 +31,8 @@ export const test = base.extend<
   // Automatic, so that every test starts from a reset simulation whether it asks for `dev` or not.
   dev: [
     async ({ server }, use) => {
-      const u = server.url + '/__dev';
-      await call(u + '/reset', 'POST');
-      await use({
-        url: server.url,
-        set: async (change) => void (await call(u + '/state', 'POST', change)),
-        override: async (...o) => void (await call(u + '/override', 'POST', o)),
-        storeFile: async (path, body) =>
-          void (await call(u + '/store/' + path, 'PUT', typeof body === 'string' ? body : JSON.stringify(body))),
-        removeStoreFile: async (path) => void (await call(u + '/store/' + path, 'DELETE')),
-        received: async () => (await call(u + '/received', 'GET')) as Received[],
-        log: async () => (await call(u + '/log', 'GET')) as LogEntry[],
-      });
+      await resetSimulation(server.url);
+      await use(devControl(server.url));
     },
     { auto: true },
   ],

@@ -1,7 +1,8 @@
 // Every screen in each of its main states, as a person meets it with the demo data. The look test
 // checks each row at each of its widths and themes; `npm run screenshots` photographs the rows marked
 // `shot`. A row knows how to reach its state and what its own layout rules are: which texts may end
-// in an ellipsis, which bars are fixed over the content, which controls are tapped while reading.
+// in an ellipsis, which bars are fixed over the content, which controls are tapped while reading. It
+// reaches its state through `Browser`, so the WebKit suite walks the same rows.
 import type { Page } from '@playwright/test';
 import type { DevState, Override } from '../devserver/state.ts';
 
@@ -28,6 +29,18 @@ const NARROW: Viewport[] = [PHONE_SMALL, PHONE];
 
 export type Theme = 'light' | 'dark';
 
+/** What a row does in a browser: Playwright's page here, the WebKit suite's tab there. */
+export interface Browser {
+  goto(path: string): Promise<unknown>;
+  /** Waits until an element that matches is visible. */
+  shown(selector: string): Promise<void>;
+  tap(selector: string): Promise<void>;
+  /** Waits until no animation runs: a drawer or a panel at rest. */
+  still(): Promise<void>;
+  /** Keeps the Bible reader on screen: its hand-off to the online Bible goes nowhere. */
+  holdHandOff(): Promise<void>;
+}
+
 export interface ScreenState {
   screen: string;
   state: string;
@@ -36,7 +49,9 @@ export interface ScreenState {
   /** Whether the screen honours the stored theme preference. */
   themed: boolean;
   viewports: Viewport[];
-  /** Navigates and brings the state about; the page is at the row's viewport already. */
+  /** Navigates and brings the state about; the browser is at the row's viewport already. */
+  reach(b: Browser, c: Control): Promise<void>;
+  /** `reach` in a Playwright page. */
   open(page: Page, c: Control): Promise<void>;
   /** Elements whose text may be cut with an ellipsis. */
   ellipsis?: string[];
@@ -54,17 +69,27 @@ export interface ScreenState {
   modal?: string;
 }
 
-async function shown(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().waitFor({ state: 'visible' });
-}
-
 const heldPages = new WeakSet<Page>();
 
-/** Cancels the hand-off's navigation to the online Bible, so the page stays on its last state. */
-async function stayOnReader(page: Page): Promise<void> {
-  if (heldPages.has(page)) return;
-  heldPages.add(page);
-  await page.route(/\/biblia\?/, (route) => route.abort('aborted'));
+/** A Playwright page as a row's browser. */
+export function playwrightBrowser(page: Page): Browser {
+  return {
+    goto: (path) => page.goto(path),
+    shown: (selector) => page.locator(selector).first().waitFor({ state: 'visible' }),
+    tap: (selector) => page.locator(selector).click(),
+    still: async () => void (await page.waitForFunction(() => document.getAnimations().length === 0)),
+    holdHandOff: async () => {
+      if (heldPages.has(page)) return;
+      heldPages.add(page);
+      await page.route(/\/biblia\?/, (route) => route.abort('aborted'));
+    },
+  };
+}
+
+type Row = Omit<ScreenState, 'open'>;
+
+function row(r: Row): ScreenState {
+  return { ...r, open: (page, c) => r.reach(playwrightBrowser(page), c) };
 }
 
 // Songs shell --------------------------------------------------------------------------------------
@@ -86,10 +111,10 @@ function songs(
   state: string,
   file: string,
   viewports: Viewport[],
-  open: ScreenState['open'],
-  extra: Partial<ScreenState> = {},
+  reach: ScreenState['reach'],
+  extra: Partial<Row> = {},
 ): ScreenState {
-  return { screen: 'Songs shell', state, file, themed: false, viewports, open, targets: SONG_TARGETS, ...extra };
+  return row({ screen: 'Songs shell', state, file, themed: false, viewports, reach, targets: SONG_TARGETS, ...extra });
 }
 
 const HUB = '/louvores';
@@ -100,30 +125,30 @@ const SONG_STATES: ScreenState[] = [
     'hub',
     'songs-hub',
     [...ALL, DESKTOP],
-    async (page) => {
-      await page.goto(HUB);
-      await shown(page, '.zuvo-service-card');
+    async (b) => {
+      await b.goto(HUB);
+      await b.shown('.zuvo-service-card');
     },
     { ellipsis: ['.zuvo-set-name'], shot: true },
   ),
-  songs('hub, nothing stored', 'songs-hub-empty', ALL, async (page, c) => {
+  songs('hub, nothing stored', 'songs-hub-empty', ALL, async (b, c) => {
     await c.removeStoreFile('manifest.json');
     await c.removeStoreFile('repertorio.json');
-    await page.goto(HUB);
-    await shown(page, '.zuvo-box');
+    await b.goto(HUB);
+    await b.shown('.zuvo-box');
   }),
-  songs('hub, unreadable programmes', 'songs-hub-failure', NARROW, async (page, c) => {
+  songs('hub, unreadable programmes', 'songs-hub-failure', NARROW, async (b, c) => {
     await c.storeFile('repertorio.json', '[null]');
-    await page.goto(HUB);
-    await shown(page, '.zuvo-message');
+    await b.goto(HUB);
+    await b.shown('.zuvo-message');
   }),
   songs(
     'catalogue',
     'songs-catalogue',
     ALL,
-    async (page) => {
-      await page.goto('/louvores/musicas');
-      await shown(page, '.zuvo-song-link');
+    async (b) => {
+      await b.goto('/louvores/musicas');
+      await b.shown('.zuvo-song-link');
     },
     { shot: true },
   ),
@@ -131,74 +156,74 @@ const SONG_STATES: ScreenState[] = [
     'hymnal',
     'songs-hymnal',
     ALL,
-    async (page) => {
-      await page.goto('/cantor-cristao');
-      await shown(page, '.zuvo-hymn');
+    async (b) => {
+      await b.goto('/cantor-cristao');
+      await b.shown('.zuvo-hymn');
     },
     { shot: true },
   ),
-  songs('hymnal, unreadable', 'songs-hymnal-failure', NARROW, async (page, c) => {
+  songs('hymnal, unreadable', 'songs-hymnal-failure', NARROW, async (b, c) => {
     await c.storeFile('manifest.json', 'null');
-    await page.goto('/cantor-cristao');
-    await shown(page, '.zuvo-page-head');
+    await b.goto('/cantor-cristao');
+    await b.shown('.zuvo-page-head');
   }),
   songs(
     'ranking',
     'songs-ranking',
     ALL,
-    async (page) => {
-      await page.goto('/louvores/ranking');
-      await shown(page, '.zuvo-rank-card');
+    async (b) => {
+      await b.goto('/louvores/ranking');
+      await b.shown('.zuvo-rank-card');
     },
     { shot: true },
   ),
-  songs('ranking, not stored', 'songs-ranking-empty', NARROW, async (page, c) => {
+  songs('ranking, not stored', 'songs-ranking-empty', NARROW, async (b, c) => {
     await c.removeStoreFile('ranking.json');
-    await page.goto('/louvores/ranking');
-    await shown(page, '.zuvo-box');
+    await b.goto('/louvores/ranking');
+    await b.shown('.zuvo-box');
   }),
   songs(
     'programme',
     'songs-programme',
     ALL,
-    async (page) => {
-      await page.goto('/louvores/programacao/5101');
-      await shown(page, '.zuvo-prog-song');
+    async (b) => {
+      await b.goto('/louvores/programacao/5101');
+      await b.shown('.zuvo-prog-song');
     },
     { shot: true },
   ),
-  songs('programme, no copy', 'songs-programme-none', NARROW, async (page) => {
-    await page.goto('/louvores/programacao/999');
-    await shown(page, '.zuvo-message');
+  songs('programme, no copy', 'songs-programme-none', NARROW, async (b) => {
+    await b.goto('/louvores/programacao/999');
+    await b.shown('.zuvo-message');
   }),
-  songs('programme, unreadable', 'songs-programme-failure', NARROW, async (page, c) => {
+  songs('programme, unreadable', 'songs-programme-failure', NARROW, async (b, c) => {
     await c.storeFile('repertorio.json', '{}');
-    await page.goto('/louvores/programacao/5101');
-    await shown(page, '.zuvo-message');
+    await b.goto('/louvores/programacao/5101');
+    await b.shown('.zuvo-message');
   }),
   songs(
     'fallback reader',
     'songs-reader',
     ALL,
-    async (page, c) => {
+    async (b, c) => {
       await c.set({ cifraScreen: 'reader' });
-      await page.goto('/louvores/101/cifra?tom=A&volta=%2Flouvores');
-      await shown(page, '#cifraReader .cifra-line');
+      await b.goto('/louvores/101/cifra?tom=A&volta=%2Flouvores');
+      await b.shown('#cifraReader .cifra-line');
     },
     { bars: ['#cifraDock'], shot: true },
   ),
-  songs('fallback reader, no copy', 'songs-reader-none', NARROW, async (page, c) => {
+  songs('fallback reader, no copy', 'songs-reader-none', NARROW, async (b, c) => {
     await c.set({ cifraScreen: 'reader' });
-    await page.goto('/louvores/999999/cifra');
-    await shown(page, '.zuvo-message');
+    await b.goto('/louvores/999999/cifra');
+    await b.shown('.zuvo-message');
   }),
   songs(
     'not available',
     'songs-not-available',
     NARROW,
-    async (page) => {
-      await page.goto('/louvores/nao/existe');
-      await shown(page, '.zuvo-message');
+    async (b) => {
+      await b.goto('/louvores/nao/existe');
+      await b.shown('.zuvo-message');
     },
     { shot: true },
   ),
@@ -209,65 +234,65 @@ const SONG_STATES: ScreenState[] = [
 const VIEWER_BARS = ['#cifraDockMain', '#cifraScrollRestoreFab'];
 const VIEWER_TARGETS = ['#cifraBottomBar button', '.cifra-view-tab', '#cifraVersaoRow button', '#cifraVoltarBtn'];
 
-async function openViewer(page: Page, path = VIEWER_PATH): Promise<void> {
-  await page.goto(path);
-  await shown(page, '#cifraContent');
-  await shown(page, '#cifraDockMain');
+async function openViewer(b: Browser, path = VIEWER_PATH): Promise<void> {
+  await b.goto(path);
+  await b.shown('#cifraContent');
+  await b.shown('#cifraDockMain');
 }
 
-function viewer(state: string, file: string, open: ScreenState['open'], extra: Partial<ScreenState> = {}): ScreenState {
-  return {
+function viewer(state: string, file: string, reach: ScreenState['reach'], extra: Partial<Row> = {}): ScreenState {
+  return row({
     screen: 'Chord chart viewer',
     state,
     file,
     themed: true,
     darkMarker: 'body.zuvo-theme-dark',
     viewports: ALL,
-    open,
+    reach,
     bars: VIEWER_BARS,
     targets: VIEWER_TARGETS,
     ...extra,
-  };
+  });
 }
 
 const VIEWER_STATES: ScreenState[] = [
-  viewer('chart', 'viewer-chart', (page) => openViewer(page), { shot: true }),
-  viewer('lyrics', 'viewer-lyrics', async (page) => {
-    await openViewer(page);
-    await page.locator('#cifraTabLetra').click();
-    await page.locator('#cifraTabLetra[data-active="true"]').waitFor();
+  viewer('chart', 'viewer-chart', (b) => openViewer(b), { shot: true }),
+  viewer('lyrics', 'viewer-lyrics', async (b) => {
+    await openViewer(b);
+    await b.tap('#cifraTabLetra');
+    await b.shown('#cifraTabLetra[data-active="true"]');
   }),
-  viewer('lyrics-only song', 'viewer-lyrics-only', (page) => openViewer(page, '/louvores/124/cifra')),
+  viewer('lyrics-only song', 'viewer-lyrics-only', (b) => openViewer(b, '/louvores/124/cifra')),
   viewer(
     'Tom panel',
     'viewer-tom',
-    async (page) => {
-      await openViewer(page);
-      await page.locator('#cifraToolTomBtn').click();
-      await shown(page, '#cifraTomPanel .key-btn');
+    async (b) => {
+      await openViewer(b);
+      await b.tap('#cifraToolTomBtn');
+      await b.shown('#cifraTomPanel .key-btn');
     },
     { textClearsBars: false, shot: true },
   ),
   viewer(
     'scroll panel',
     'viewer-scroll',
-    async (page) => {
-      await openViewer(page);
-      await page.locator('#cifraToolScrollBtn').click();
-      await shown(page, '#cifraPlayBtn');
+    async (b) => {
+      await openViewer(b);
+      await b.tap('#cifraToolScrollBtn');
+      await b.shown('#cifraPlayBtn');
     },
     { textClearsBars: false },
   ),
-  viewer('minimised while scrolling', 'viewer-minimised', async (page) => {
-    await openViewer(page);
-    await page.locator('#cifraToolScrollBtn').click();
-    await page.locator('#cifraPlayBtn').click();
-    await shown(page, '#cifraScrollRestoreFab');
+  viewer('minimised while scrolling', 'viewer-minimised', async (b) => {
+    await openViewer(b);
+    await b.tap('#cifraToolScrollBtn');
+    await b.tap('#cifraPlayBtn');
+    await b.shown('#cifraScrollRestoreFab');
   }),
-  viewer('song not found', 'viewer-error', async (page, c) => {
+  viewer('song not found', 'viewer-error', async (b, c) => {
     await c.override({ path: '/api/louvores/999999', status: 404, body: '{}' });
-    await page.goto('/louvores/999999/cifra');
-    await shown(page, '#cifraError');
+    await b.goto('/louvores/999999/cifra');
+    await b.shown('#cifraError');
   }),
 ];
 
@@ -284,25 +309,25 @@ const READER_TARGETS = [
 const OVERLAY_TARGETS = ['#bibliaSearchCloseBtn', '.zuvo-book-btn', '#bibliaBackToBooksBtn', '.zuvo-chapter-btn'];
 const BIBLE = '/zuvo-app/biblia-offline.html';
 
-async function openReader(page: Page, c: Control): Promise<void> {
+async function openReader(b: Browser, c: Control): Promise<void> {
   await c.set({ network: 'offline' });
-  await page.goto(BIBLE);
-  await shown(page, '#bibliaVersiculos [data-verse]');
+  await b.goto(BIBLE);
+  await b.shown('#bibliaVersiculos [data-verse]');
 }
 
-function reader(state: string, file: string, open: ScreenState['open'], extra: Partial<ScreenState> = {}): ScreenState {
-  return {
+function reader(state: string, file: string, reach: ScreenState['reach'], extra: Partial<Row> = {}): ScreenState {
+  return row({
     screen: 'Bible reader',
     state,
     file,
     themed: true,
     darkMarker: 'html.zuvo-reader-dark-root #bibliaPage.biblia-dark',
     viewports: ALL,
-    open,
+    reach,
     bars: ['#bibliaChapterNav'],
     targets: READER_TARGETS,
     ...extra,
-  };
+  });
 }
 
 const READER_STATES: ScreenState[] = [
@@ -310,39 +335,39 @@ const READER_STATES: ScreenState[] = [
   reader(
     'book overlay',
     'bible-books',
-    async (page, c) => {
-      await openReader(page, c);
-      await page.locator('#bibliaTopoSearchBtn').click();
-      await shown(page, '#bibliaBooksList .zuvo-book-btn');
+    async (b, c) => {
+      await openReader(b, c);
+      await b.tap('#bibliaTopoSearchBtn');
+      await b.shown('#bibliaBooksList .zuvo-book-btn');
     },
     { bars: [], targets: OVERLAY_TARGETS, modal: '#bibliaSearchOverlay', shot: true },
   ),
   reader(
     'chapter grid',
     'bible-chapters',
-    async (page, c) => {
-      await openReader(page, c);
-      await page.locator('#bibliaCapLabel').click();
-      await shown(page, '.zuvo-chapter-grid button');
+    async (b, c) => {
+      await openReader(b, c);
+      await b.tap('#bibliaCapLabel');
+      await b.shown('.zuvo-chapter-grid button');
     },
     { bars: [], targets: OVERLAY_TARGETS, ellipsis: ['.zuvo-chapter-book'], modal: '#bibliaSearchOverlay', shot: true },
   ),
   reader(
     'strip: site not answering',
     'bible-strip-unreachable',
-    async (page, c) => {
+    async (b, c) => {
       await c.set({ site: 'down' });
-      await page.goto(BIBLE);
-      await shown(page, '#zuvoConnStrip.zuvo-conn-warn #zuvoGoSiteBtn');
-      await shown(page, '#bibliaVersiculos [data-verse]');
+      await b.goto(BIBLE);
+      await b.shown('#zuvoConnStrip.zuvo-conn-warn #zuvoGoSiteBtn');
+      await b.shown('#bibliaVersiculos [data-verse]');
     },
     { shot: true },
   ),
-  reader('strip: handing over', 'bible-strip-online', async (page) => {
-    await stayOnReader(page);
-    await page.goto(BIBLE);
-    await shown(page, '#bibliaVersiculos [data-verse]');
-    await page.locator('#zuvoConnStrip.zuvo-conn-ok').waitFor();
+  reader('strip: handing over', 'bible-strip-online', async (b) => {
+    await b.holdHandOff();
+    await b.goto(BIBLE);
+    await b.shown('#bibliaVersiculos [data-verse]');
+    await b.shown('#zuvoConnStrip.zuvo-conn-ok');
   }),
 ];
 
@@ -357,31 +382,31 @@ const LANDING_TARGETS = [
   '#zuvoOfflineCloseDrawer',
 ];
 
-async function openLanding(page: Page, c: Control): Promise<void> {
+async function openLanding(b: Browser, c: Control): Promise<void> {
   await c.set({ network: 'offline' });
-  await page.goto('/offline.html');
-  await shown(page, '#zuvoOfflineGreeting');
+  await b.goto('/offline.html');
+  await b.shown('#zuvoOfflineGreeting');
 }
 
 function landing(
   state: string,
   file: string,
   viewports: Viewport[],
-  open: ScreenState['open'],
-  extra: Partial<ScreenState> = {},
+  reach: ScreenState['reach'],
+  extra: Partial<Row> = {},
 ): ScreenState {
-  return {
+  return row({
     screen: 'Landing page',
     state,
     file,
     themed: true,
     darkMarker: 'html.zuvo-offline-dark',
     viewports,
-    open,
+    reach,
     bars: ['.zuvo-off-foot'],
     targets: LANDING_TARGETS,
     ...extra,
-  };
+  });
 }
 
 const LANDING_STATES: ScreenState[] = [
@@ -391,31 +416,31 @@ const LANDING_STATES: ScreenState[] = [
     'drawer open',
     'landing-drawer',
     NARROW,
-    async (page, c) => {
-      await openLanding(page, c);
-      await page.locator('#zuvoOfflineFootMenu').click();
-      await shown(page, '#zuvoOfflineDrawer');
-      await page.locator('#zuvoOfflineDrawerOv.open').waitFor();
+    async (b, c) => {
+      await openLanding(b, c);
+      await b.tap('#zuvoOfflineFootMenu');
+      await b.shown('#zuvoOfflineDrawer');
+      await b.shown('#zuvoOfflineDrawerOv.open');
       // Measured where it comes to rest, not half way through sliding in.
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await b.still();
     },
     { bars: [], modal: '#zuvoOfflineDrawerOv', shot: true },
   ),
 ];
 
 const LOADING_STATES: ScreenState[] = [
-  {
+  row({
     screen: 'Loading page',
     state: 'loading',
     file: 'loading',
     themed: false,
     viewports: ALL,
-    open: async (page) => {
-      await page.goto('/index.html');
-      await shown(page, 'p');
+    reach: async (b) => {
+      await b.goto('/index.html');
+      await b.shown('p');
     },
     shot: true,
-  },
+  }),
 ];
 
 export const SCREEN_STATES: ScreenState[] = [

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { ROOT } from './build.ts';
 
-const SKIP = new Set(['node_modules', 'dist', 'e2e', '.git', 'public', 'test-results', 'bench']);
+const SKIP = new Set(['node_modules', 'dist', 'e2e', 'webkit', '.git', 'public', 'test-results', 'bench']);
 
 function find(dir: string, out: string[]): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
