@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { acimaChartHtml, acimaLineHtml, chartViewHtml, chordProToAcimaHtml } from './acima.ts';
-import { chartHtml, chordProToHtml } from './chart.ts';
+import { VIEWER_CHART, chartHtml, chordProToHtml } from '../common/chart.ts';
 
 const pair = (chord: string, text: string) =>
   `<span class="cifra-acima-par"><span class="zuvo-chord-mark">${chord}</span><span class="cifra-acima-texto">${text}</span></span>`;
@@ -87,5 +87,5 @@ test('transposition through the library; the layout picks the builder', () => {
   assert.equal(chordProToAcimaHtml('[G]x y', 2, lib), twoRows(pair('A', 'x'), ' y'));
   assert.equal(chordProToAcimaHtml('[G]x y', 2, null), twoRows(pair('G', 'x'), ' y'));
   assert.equal(chartViewHtml('[G]x y', 2, 'acima', lib), chordProToAcimaHtml('[G]x y', 2, lib));
-  assert.equal(chartViewHtml('[G]x y', 2, 'linha', lib), chordProToHtml('[G]x y', 2, lib));
+  assert.equal(chartViewHtml('[G]x y', 2, 'linha', lib), chordProToHtml('[G]x y', 2, VIEWER_CHART, lib));
 });

@@ -8,7 +8,7 @@
 // inline-block of their own, which keeps the word whole unless it is wider than the whole line.
 import { escapeHtml } from '../common/escape.ts';
 import { chordLib, type ZuvoChordsApi } from '../common/chords.ts';
-import { chartHtml, chordProToHtml, transposeChart } from './chart.ts';
+import { VIEWER_CHART, chartHtml, chordProToHtml, transposeChart } from '../common/chart.ts';
 import type { CifraLayout } from './layout.ts';
 
 /** One bracket group, as the inline layout reads it: "[", at least one character other than "]", "]". */
@@ -104,5 +104,5 @@ export function chartViewHtml(
   layout: CifraLayout,
   lib: ZuvoChordsApi | null = chordLib(),
 ): string {
-  return layout === 'acima' ? chordProToAcimaHtml(text, offset, lib) : chordProToHtml(text, offset, lib);
+  return layout === 'acima' ? chordProToAcimaHtml(text, offset, lib) : chordProToHtml(text, offset, VIEWER_CHART, lib);
 }

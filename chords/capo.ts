@@ -2,7 +2,7 @@
 // The chart then shows those shapes; the shown key, the key grid and the key saved to the
 // programme stay the sounding key. Never stored: every screen starts without a capo.
 import { chordLib, type ZuvoChordsApi } from '../common/chords.ts';
-import { displayKeyFallback, keyLineText } from './keyNames.ts';
+import { displayKeyFallback, keyLineText } from '../common/keyNames.ts';
 
 export const CAPO_MIN = 0;
 export const CAPO_MAX = 11;

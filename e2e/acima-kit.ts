@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { renderPage } from '../tools/build.ts';
 import { DEFAULT_SETTINGS } from '../tools/defaultSettings.ts';
-import { CIFRA_WIDE_PX, cifraFontValues } from '../chords/font.ts';
+import { CIFRA_WIDE_PX, cifraFontValues } from '../chords/fontRules.ts';
 
 const HEAD =
   '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { acimaChartHtml } from '../chords/acima.ts';
-import { chartHtml } from '../chords/chart.ts';
+import { chartHtml } from '../common/chart.ts';
 import { chordPlacement, openChartArea } from './acima-kit.ts';
 
 // Every kind of line the layout meets. The long line wraps at every width and size; the last
