@@ -1,0 +1,315 @@
+// Chord chart viewer on stage: chords above the words, page-turn keys and pedals, the capo, the
+// screen kept awake while in use, and the word of each key save. Songs come from the native store
+// with the main site down unless a test says otherwise; the page's clock is fake.
+import { test, expect, expectAccessible, type Dev } from './fixtures';
+import type { Page } from '@playwright/test';
+import { chordPlacement } from './acima-kit.ts';
+import { CIFRA_SITE_TIMEOUT_MS as LIMIT } from '../chords/site.ts';
+
+const SONG = '9301';
+const AG = 77;
+const PROG_API = `/api/louvores/repertorio-culto/${AG}`;
+
+const LINES = [
+  '[Intro]',
+  '[G]  [D/F#]  [Em7]',
+  '[G]Senhor, teu [D/F#]amor me alcan[Em7]çou, Cor[C]deiro de [D]Deus',
+  'Cor[Am7]dei[G]ro [C]santo',
+  '   [D]Glória ao [A]Rei dos reis e Senhor dos senhores, aleluia, [E]amém e amém, para todo o [B7]sempre, [G]glória ao [D]Rei',
+  'fim da linha[G]',
+  '',
+  'sem acordes nesta linha',
+];
+
+function longChart(lines: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < lines; i++) out.push(i % 12 === 0 ? '[Refrão]' : `[G]Linha ${i} do louvor [D]que não tem fim`);
+  return out.join('\n');
+}
+
+type Payload = Record<string, unknown>;
+const SHORT: Payload = {
+  titulo_base: 'Palco',
+  tem_cifra: true,
+  tom_original: 'G',
+  chordpro: LINES.join('\n'),
+  lyrics: 'letra',
+};
+const LONG: Payload = { titulo_base: 'Longa', tem_cifra: true, tom_original: 'G', chordpro: longChart(160) };
+
+async function open(page: Page, dev: Dev, payload: Payload, query = ''): Promise<void> {
+  await dev.set({ site: 'down' });
+  await dev.storeFile(`louvor/${SONG}.json`, payload);
+  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
+  await page.goto(`/louvores/${SONG}/cifra${query}`);
+  await expect(page.locator('#cifraBottomBar')).toBeVisible();
+}
+
+const layoutSwitch = (page: Page) => page.locator('#cifraAcordesPorCima');
+const marks = (page: Page) => page.locator('#cifraContent .zuvo-chord-mark').allTextContents();
+const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('zuvo_cifra_layout_v1'));
+
+test.describe('chords above the words', () => {
+  const storedCases: Array<[string | null, 'true' | 'false']> = [
+    [null, 'false'],
+    ['linha', 'false'],
+    ['acima', 'true'],
+    ['ACIMA', 'false'],
+  ];
+  for (const [value, pressed] of storedCases) {
+    test(`stored ${JSON.stringify(value)}: the switch reads pressed=${pressed}`, async ({ page, dev }) => {
+      if (value !== null) await page.addInitScript((v) => localStorage.setItem('zuvo_cifra_layout_v1', v), value);
+      await open(page, dev, SHORT);
+      await expect(layoutSwitch(page)).toHaveAttribute('aria-pressed', pressed);
+      await expect(layoutSwitch(page)).toHaveText('Acordes por cima');
+      expect((await page.locator('#cifraContent .cifra-line--acima').count()) > 0).toBe(pressed === 'true');
+    });
+  }
+
+  test('a tap stores the layout, which the next screen opens with; same lines and chords either way', async ({
+    page,
+    dev,
+  }) => {
+    await open(page, dev, SHORT);
+    const inline = { lines: await page.locator('#cifraContent .cifra-line').count(), chords: await marks(page) };
+    await layoutSwitch(page).click();
+    await expect(layoutSwitch(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(await stored(page)).toBe('acima');
+    expect(await page.locator('#cifraContent .cifra-line').count()).toBe(inline.lines);
+    expect(await marks(page)).toEqual(inline.chords);
+    await page.reload();
+    await expect(layoutSwitch(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#cifraContent .cifra-line--acima').first()).toBeVisible();
+    await layoutSwitch(page).click();
+    await expect(layoutSwitch(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await stored(page)).toBe('linha');
+    expect(await page.locator('#cifraContent .cifra-line--acima').count()).toBe(0);
+  });
+
+  test('hidden in the lyrics view, in lyrics-only mode and for a song without chart text', async ({ page, dev }) => {
+    await page.addInitScript(() => localStorage.setItem('zuvo_cifra_layout_v1', 'acima'));
+    await open(page, dev, SHORT);
+    await expect(layoutSwitch(page)).toBeVisible();
+    await page.getByRole('tab', { name: 'Letra' }).click();
+    await expect(layoutSwitch(page)).toBeHidden();
+    await expect(page.locator('#cifraContent')).toHaveText('letra');
+    await page.getByRole('tab', { name: 'Cifra' }).click();
+    await expect(layoutSwitch(page)).toBeVisible();
+    for (const payload of [
+      { ...SHORT, tem_cifra: false },
+      { titulo_base: 'Só letra', tem_cifra: true, chordpro: '', lyrics: '[G]letra' },
+    ]) {
+      await dev.storeFile(`louvor/${SONG}.json`, payload);
+      await page.reload();
+      await expect(page.locator('#cifraBottomBar')).toBeVisible();
+      await expect(page.locator('#cifraContent')).not.toBeEmpty();
+      await expect(layoutSwitch(page)).toBeHidden();
+    }
+  });
+
+  test('storage that throws: the chart opens inline and the switch still works for the screen', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('blocked');
+      };
+      Storage.prototype.setItem = () => {
+        throw new Error('blocked');
+      };
+    });
+    await open(page, dev, SHORT);
+    await expect(layoutSwitch(page)).toHaveAttribute('aria-pressed', 'false');
+    await layoutSwitch(page).click();
+    await expect(layoutSwitch(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#cifraContent .cifra-line--acima').first()).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  for (const width of [320, 412, 768]) {
+    for (const step of [0, 8]) {
+      test(`in the viewer at ${width} px, text step ${step}: every chord above its letter, no sideways scroll`, async ({
+        page,
+        dev,
+      }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await page.addInitScript((s) => {
+          localStorage.setItem('zuvo_cifra_layout_v1', 'acima');
+          localStorage.setItem('zuvo_cifra_font_step_v1', String(s));
+        }, step);
+        await open(page, dev, SHORT);
+        await expect(page.locator('#cifraContent .cifra-line--acima').first()).toBeVisible();
+        const p = await page.evaluate(chordPlacement, { lines: LINES, longWords: [] });
+        expect(p.faults).toEqual([]);
+        expect(p.measured).toBe(15);
+        const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        expect(sideways).toBeLessThanOrEqual(0);
+      });
+    }
+  }
+
+  test('a half step, a key tap and a version keep the layout; auto-scroll still moves', async ({ page, dev }) => {
+    await page.addInitScript(() => localStorage.setItem('zuvo_cifra_layout_v1', 'acima'));
+    await open(page, dev, {
+      ...LONG,
+      cifra_versoes: [
+        { id: 1, label: 'Principal', chordpro: longChart(160), tom_original: 'G' },
+        { id: 2, label: 'Em A', chordpro: '[A]Outra [E]versão', tom_original: 'A' },
+      ],
+    });
+    await page.locator('#cifraToolTomBtn').click();
+    await page.getByRole('button', { name: '+ ½ tom' }).click();
+    expect((await marks(page)).slice(0, 2)).toEqual(['Ab', 'Eb']);
+    await expect(page.locator('#cifraContent .cifra-line--acima').first()).toBeVisible();
+    await page.locator('#cifraKeyGrid .key-btn[data-key="D"]').click();
+    expect((await marks(page)).slice(0, 2)).toEqual(['D', 'A']);
+    await page.locator('#cifraVersaoRow').getByText('Em A').click();
+    await expect(page.locator('#cifraContent .cifra-line--acima')).toHaveCount(1);
+    await page.locator('#cifraVersaoRow').getByText('Principal').click();
+    await page.locator('#cifraToolScrollBtn').click();
+    await page.locator('#cifraPlayBtn').click();
+    await page.clock.runFor(1000);
+    expect(await scrollY(page)).toBeGreaterThan(5);
+  });
+});
+
+/** The page's geometry for one page move: the visible chart above the dock, less two lines. */
+const expectedPage = (page: Page) =>
+  page.evaluate(() => {
+    const chart = document.getElementById('cifraContent') as HTMLElement;
+    const r = chart.getBoundingClientRect();
+    const dock = document.getElementById('cifraDockMain') as HTMLElement;
+    const line = Number.parseFloat(getComputedStyle(chart).lineHeight);
+    const visible = Math.min(r.bottom, innerHeight, dock.getBoundingClientRect().top) - Math.max(r.top, 0);
+    return Math.round(visible - 2 * line);
+  });
+
+const maxScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+
+/** Whether the page's own handler took the key: a listener after it records `defaultPrevented`. */
+async function pressRecorded(page: Page, key: string): Promise<boolean> {
+  await page.evaluate(() => {
+    (window as unknown as { lastPrevented: boolean | null }).lastPrevented = null;
+    const modifiers = ['Shift', 'Control', 'Alt', 'Meta'];
+    const record = (e: KeyboardEvent) => {
+      if (modifiers.includes(e.key)) return;
+      (window as unknown as { lastPrevented: boolean }).lastPrevented = e.defaultPrevented;
+      window.removeEventListener('keydown', record);
+    };
+    window.addEventListener('keydown', record);
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { lastPrevented: boolean }).lastPrevented);
+}
+
+test.describe('page-turn keys', () => {
+  test('down and up by the visible chart less two lines, Home and End; each lands at once', async ({ page, dev }) => {
+    await open(page, dev, LONG);
+    const stops = [0];
+    for (const key of ['PageDown', 'Space', 'ArrowDown', 'ArrowRight']) {
+      const distance = await expectedPage(page);
+      expect(distance).toBeGreaterThan(200);
+      expect(await pressRecorded(page, key)).toBe(true);
+      stops.push(stops[stops.length - 1] + distance);
+      expect(await scrollY(page)).toBe(stops[stops.length - 1]);
+    }
+    for (const key of ['PageUp', 'Shift+Space', 'ArrowUp', 'ArrowLeft']) {
+      const distance = await expectedPage(page);
+      const from = await scrollY(page);
+      expect([key, await pressRecorded(page, key)]).toEqual([key, true]);
+      expect(await scrollY(page)).toBe(Math.max(0, from - distance));
+    }
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.keyboard.press('End');
+    expect(await scrollY(page)).toBe(await maxScroll(page));
+    await page.keyboard.press('PageDown');
+    expect(await scrollY(page)).toBe(await maxScroll(page));
+    await page.keyboard.press('Home');
+    expect(await scrollY(page)).toBe(0);
+  });
+
+  test('in the "acima" layout a line is a chord row and a text row', async ({ page, dev }) => {
+    await page.addInitScript(() => localStorage.setItem('zuvo_cifra_layout_v1', 'acima'));
+    await open(page, dev, LONG);
+    const want = await page.evaluate(() => {
+      const chart = document.getElementById('cifraContent') as HTMLElement;
+      const pair = chart.querySelector('.cifra-acima-par') as HTMLElement;
+      const r = chart.getBoundingClientRect();
+      const dock = document.getElementById('cifraDockMain') as HTMLElement;
+      const visible = Math.min(r.bottom, innerHeight, dock.getBoundingClientRect().top) - Math.max(r.top, 0);
+      return Math.round(visible - 2 * pair.getBoundingClientRect().height);
+    });
+    await page.keyboard.press('PageDown');
+    expect(await scrollY(page)).toBe(want);
+  });
+
+  test('Space on a focused dock button turns the page instead of pressing it', async ({ page, dev }) => {
+    await open(page, dev, LONG);
+    await page.locator('#cifraToolScrollBtn').focus();
+    expect(await pressRecorded(page, 'Space')).toBe(true);
+    expect(await scrollY(page)).toBeGreaterThan(0);
+    await expect(page.locator('#cifraScrollRow')).toBeHidden();
+  });
+
+  test('left alone in the view tabs, the version chips, a text field and with Ctrl, Alt or Meta', async ({
+    page,
+    dev,
+  }) => {
+    await open(page, dev, {
+      ...LONG,
+      cifra_versoes: [
+        { id: 1, label: 'Principal', chordpro: longChart(160), tom_original: 'G' },
+        { id: 2, label: 'Acústica', chordpro: longChart(160), tom_original: 'G' },
+      ],
+    });
+    await page.getByRole('tab', { name: 'Cifra' }).focus();
+    const atTabs = await scrollY(page);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Letra' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Letra' })).toBeFocused();
+    await page.getByRole('tab', { name: 'Letra' }).press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: 'Cifra' })).toBeFocused();
+    expect(await scrollY(page)).toBe(atTabs);
+    await page.locator('#cifraVersaoRow').getByText('Acústica').focus();
+    expect(await pressRecorded(page, 'Space')).toBe(false);
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'injected';
+      document.getElementById('cifraContent')?.before(input);
+    });
+    await page.locator('#injected').focus();
+    for (const key of ['Space', 'PageDown', 'End', 'ArrowDown']) expect(await pressRecorded(page, key)).toBe(false);
+    await page.locator('#injected').blur();
+    for (const key of ['Control+ArrowDown', 'Alt+PageDown', 'Meta+ArrowDown', 'Shift+ArrowDown', 'Control+End']) {
+      expect([key, await pressRecorded(page, key)]).toEqual([key, false]);
+    }
+  });
+
+  test('auto-scroll goes on from the new place after a page move', async ({ page, dev }) => {
+    await open(page, dev, LONG);
+    await page.locator('#cifraToolScrollBtn').click();
+    await page.locator('#cifraPlayBtn').click();
+    await page.clock.runFor(500);
+    const before = await scrollY(page);
+    await page.locator('body').focus();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('PageDown');
+    const moved = await scrollY(page);
+    expect(moved).toBeGreaterThan(before + 200);
+    await page.clock.runFor(1000);
+    expect(await scrollY(page)).toBeGreaterThan(moved);
+    await expect(page.locator('#cifraPlayBtn')).toHaveText('Pausa');
+  });
+
+  test('with reduced motion the move lands at once too', async ({ page, dev }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await open(page, dev, LONG);
+    const distance = await expectedPage(page);
+    await page.keyboard.press('PageDown');
+    expect(await scrollY(page)).toBe(distance);
+  });
+});
