@@ -313,3 +313,104 @@ test.describe('page-turn keys', () => {
     expect(await scrollY(page)).toBe(distance);
   });
 });
+
+test.describe('capo', () => {
+  const capoValue = (page: Page) => page.locator('#cifraCapoValor');
+  const capoBy = async (page: Page, n: number) => {
+    const name = n < 0 ? 'Diminuir capo' : 'Aumentar capo';
+    for (let i = 0; i < Math.abs(n); i++) await page.getByRole('button', { name }).click();
+  };
+  const keyLines = (page: Page) =>
+    Promise.all([page.locator('#cifraTomSummary').textContent(), page.locator('#cifraTomPanelKey').textContent()]);
+
+  test('readouts from "Sem capo" to "Capo 11"; the ends change nothing', async ({ page, dev }) => {
+    await open(page, dev, SHORT);
+    await page.locator('#cifraToolTomBtn').click();
+    await expect(page.locator('#cifraCapoTitulo')).toHaveText('Capo');
+    await expect(page.getByRole('button', { name: 'Diminuir capo' })).toHaveText('−');
+    await expect(page.getByRole('button', { name: 'Aumentar capo' })).toHaveText('+');
+    await expect(capoValue(page)).toHaveText('Sem capo');
+    await capoBy(page, -1);
+    await expect(capoValue(page)).toHaveText('Sem capo');
+    await capoBy(page, 2);
+    await expect(capoValue(page)).toHaveText('Capo 2');
+    await capoBy(page, 12);
+    await expect(capoValue(page)).toHaveText('Capo 11');
+    await capoBy(page, -11);
+    await expect(capoValue(page)).toHaveText('Sem capo');
+  });
+
+  // [offset, capo, key line, chords drawn as at this offset without a capo]
+  const cases: Array<[number, number, string, number]> = [
+    [0, 0, 'Tom: G (original)', 0],
+    [0, 2, 'Tom: G (original) · Capo 2 (formas de F)', -2],
+    [2, 2, 'Tom: A · Capo 2 (formas de G)', 0],
+    [-1, 2, 'Tom: F# · Capo 2 (formas de E)', -3],
+    [0, 11, 'Tom: G (original) · Capo 11 (formas de G#)', -11],
+    [2, 11, 'Tom: A · Capo 11 (formas de A#)', -9],
+  ];
+  for (const [offset, capo, line, drawnAt] of cases) {
+    test(`offset ${offset}, capo ${capo}: "${line}"; the grid, the saved key and the requests stay the sounding key's`, async ({
+      page,
+      dev,
+    }) => {
+      await dev.override({
+        path: PROG_API,
+        body: JSON.stringify({ agenda_id: AG, musicas: [{ louvor_id: Number(SONG), tem_cifra: true, tom: 'G' }] }),
+      });
+      await dev.override({ method: 'PATCH', pathPrefix: `${PROG_API}/louvor/`, body: '{"ok":true}' });
+      await open(page, dev, SHORT, `?agenda_id=${AG}`);
+      await page.locator('#cifraToolTomBtn').click();
+      // The chords expected: the chart at the capo's offset, drawn with no capo.
+      for (let i = 0; i < Math.abs(drawnAt); i++)
+        await page.getByRole('button', { name: drawnAt < 0 ? '− ½ tom' : '+ ½ tom' }).click();
+      const want = await marks(page);
+      await page.getByRole('button', { name: 'Tom original' }).click();
+      for (let i = 0; i < Math.abs(offset); i++)
+        await page.getByRole('button', { name: offset < 0 ? '− ½ tom' : '+ ½ tom' }).click();
+      await page.clock.runFor(600);
+      const patches = async () => (await dev.received()).filter((r) => r.method === 'PATCH');
+      await expect.poll(async () => (await patches()).length).toBe(1);
+      const highlighted = () => page.locator('#cifraKeyGrid .key-btn[aria-pressed="true"]').allTextContents();
+      const grid = await highlighted();
+      await capoBy(page, capo);
+      expect(await keyLines(page)).toEqual([line, line]);
+      expect(await marks(page)).toEqual(want);
+      expect(await highlighted()).toEqual(grid);
+      await page.clock.runFor(2000);
+      expect(await patches()).toHaveLength(1);
+      // A render with the capo on still saves the sounding key.
+      await page.getByRole('button', { name: '+ ½ tom' }).click();
+      await page.clock.runFor(600);
+      await expect.poll(async () => (await patches()).length).toBe(2);
+      const body = JSON.parse((await patches())[1].body ?? '{}') as { tom: string };
+      expect(body.tom).not.toContain('formas');
+      expect(await capoValue(page).textContent()).toBe(capo === 0 ? 'Sem capo' : `Capo ${capo}`);
+    });
+  }
+
+  test('a version in another key: the shapes follow its key; a new screen starts without a capo', async ({
+    page,
+    dev,
+  }) => {
+    await open(page, dev, {
+      ...SHORT,
+      cifra_versoes: [
+        { id: 1, label: 'Principal', chordpro: '[G]um [D]dois', tom_original: 'G' },
+        { id: 2, label: 'Em A', chordpro: '[A]um [E]dois', tom_original: 'A' },
+      ],
+    });
+    await page.locator('#cifraToolTomBtn').click();
+    await capoBy(page, 2);
+    expect(await marks(page)).toEqual(['F', 'C']);
+    await page.locator('#cifraVersaoRow').getByText('Em A').click();
+    expect(await keyLines(page)).toEqual([
+      'Tom: A (original) · Capo 2 (formas de G)',
+      'Tom: A (original) · Capo 2 (formas de G)',
+    ]);
+    expect(await marks(page)).toEqual(['G', 'D']);
+    await page.reload();
+    await expect(page.locator('#cifraTomSummary')).toHaveText('Tom: G (original)');
+    await expect(capoValue(page)).toHaveText('Sem capo');
+  });
+});
