@@ -414,3 +414,225 @@ test.describe('capo', () => {
     await expect(capoValue(page)).toHaveText('Sem capo');
   });
 });
+
+/** A fake wake lock: every request and release in `wakeLog`; `refuseWake` makes requests fail. */
+async function fakeWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      wakeLog: string[];
+      refuseWake: boolean;
+      setHidden: (h: boolean) => void;
+      loseWake: () => void;
+    };
+    w.wakeLog = [];
+    w.refuseWake = false;
+    let hidden = false;
+    let current: (() => void) | null = null;
+    w.setHidden = (h) => {
+      hidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    w.loseWake = () => current?.();
+    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          w.wakeLog.push('request');
+          if (w.refuseWake) throw new Error('NotAllowedError');
+          const listeners: Array<() => void> = [];
+          let released = false;
+          const end = () => {
+            if (released) return;
+            released = true;
+            for (const fn of listeners) fn();
+          };
+          current = end;
+          return {
+            release: async () => {
+              w.wakeLog.push('release');
+              end();
+            },
+            addEventListener: (_t: string, fn: () => void) => void listeners.push(fn),
+          };
+        },
+      },
+    });
+  });
+}
+
+const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog.join(', '));
+const setHidden = (page: Page, h: boolean) =>
+  page.evaluate((v) => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(v), h);
+const MIN = 60_000;
+
+test.describe('screen kept awake', () => {
+  test('asked for when the chart shows, let go 10 minutes after the last use, asked again at the next', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await fakeWakeLock(page);
+    await open(page, dev, LONG);
+    await expect.poll(() => wakeLog(page)).toBe('request');
+    await page.clock.runFor(9 * MIN);
+    await page.mouse.click(5, 200);
+    await page.clock.runFor(9 * MIN + 59_000);
+    expect(await wakeLog(page)).toBe('request');
+    await page.clock.runFor(2000);
+    await expect.poll(() => wakeLog(page)).toBe('request, release');
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => wakeLog(page)).toBe('request, release, request');
+    await page.clock.runFor(10 * MIN + 1000);
+    await expect.poll(() => wakeLog(page)).toBe('request, release, request, release');
+    await page.evaluate(() => window.scrollBy(0, 40));
+    await expect.poll(() => wakeLog(page)).toBe('request, release, request, release, request');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('auto-scroll for 30 minutes keeps it; stopping starts the 10 minutes', async ({ page, dev }) => {
+    await fakeWakeLock(page);
+    await open(page, dev, { ...LONG, chordpro: longChart(3000) });
+    await expect.poll(() => wakeLog(page)).toBe('request');
+    await page.locator('#cifraToolScrollBtn').click();
+    await page.evaluate(() => ((document.getElementById('cifraSpeed') as HTMLInputElement).value = '8'));
+    await page.locator('#cifraPlayBtn').click();
+    for (let i = 0; i < 6; i++) await page.clock.runFor(5 * MIN);
+    expect(await wakeLog(page)).toBe('request');
+    await page.locator('#cifraScrollRestoreFab').click();
+    await page.locator('#cifraPlayBtn').click();
+    await page.clock.runFor(10 * MIN + 1000);
+    await expect.poll(() => wakeLog(page)).toBe('request, release');
+  });
+
+  test('hidden: let go; visible again: asked again while in use, not after 10 idle minutes', async ({ page, dev }) => {
+    await fakeWakeLock(page);
+    await open(page, dev, LONG);
+    await expect.poll(() => wakeLog(page)).toBe('request');
+    await setHidden(page, true);
+    await expect.poll(() => wakeLog(page)).toBe('request, release');
+    await setHidden(page, false);
+    await expect.poll(() => wakeLog(page)).toBe('request, release, request');
+    await setHidden(page, true);
+    await page.clock.runFor(11 * MIN);
+    await setHidden(page, false);
+    await page.clock.runFor(1000);
+    expect(await wakeLog(page)).toBe('request, release, request, release');
+  });
+
+  test('the lyrics view holds it too; a refused request is asked again only at the next touch', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await fakeWakeLock(page);
+    await page.addInitScript(() => void ((window as unknown as { refuseWake: boolean }).refuseWake = true));
+    await open(page, dev, { ...SHORT, tem_cifra: false });
+    await expect.poll(() => wakeLog(page)).toBe('request');
+    for (let i = 0; i < 5; i++) await page.evaluate(() => window.scrollBy(0, 10));
+    await page.clock.runFor(1000);
+    expect(await wakeLog(page)).toBe('request');
+    await page.evaluate(() => void ((window as unknown as { refuseWake: boolean }).refuseWake = false));
+    await page.mouse.click(5, 200);
+    await expect.poll(() => wakeLog(page)).toBe('request, request');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a lock the system lets go is asked again at the next key, not by itself', async ({ page, dev }) => {
+    await fakeWakeLock(page);
+    await open(page, dev, LONG);
+    await expect.poll(() => wakeLog(page)).toBe('request');
+    await page.evaluate(() => (window as unknown as { loseWake: () => void }).loseWake());
+    await page.clock.runFor(1000);
+    expect(await wakeLog(page)).toBe('request');
+    await page.keyboard.press('End');
+    await expect.poll(() => wakeLog(page)).toBe('request, request');
+  });
+
+  test('nothing is asked before a chart shows, nor for the error box', async ({ page, dev }) => {
+    await fakeWakeLock(page);
+    await dev.set({ site: 'down' });
+    await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
+    await page.goto('/louvores/9399/cifra');
+    await expect(page.getByText(/Não foi possível carregar este louvor/)).toBeVisible();
+    await page.clock.runFor(1000);
+    expect(await wakeLog(page)).toBe('');
+  });
+});
+
+test.describe('word of each key save', () => {
+  const status = (page: Page) => page.locator('#cifraTomStatus');
+  const withProgramme = async (dev: Dev) =>
+    dev.override({
+      path: PROG_API,
+      body: JSON.stringify({ agenda_id: AG, musicas: [{ louvor_id: Number(SONG), tem_cifra: true, tom: 'G' }] }),
+    });
+
+  const answers: Array<[string, Record<string, unknown>, number, string]> = [
+    ['accepted', { body: '{"ok":true}' }, 0, 'Tom A guardado na programação.'],
+    ['rejected', { status: 500, body: '{}' }, 0, 'Tom A não guardado: sem resposta do site.'],
+    ['unanswered', { fail: 'hang' }, LIMIT, 'Tom A não guardado: sem resposta do site.'],
+  ];
+  for (const [name, answer, wait, text] of answers) {
+    test(`${name}: "${text}" for 4 s after the answer`, async ({ page, dev }) => {
+      await withProgramme(dev);
+      await dev.override({ method: 'PATCH', pathPrefix: `${PROG_API}/louvor/`, ...answer });
+      await open(page, dev, SHORT, `?agenda_id=${AG}&tom=A`);
+      await expect(status(page)).toHaveAttribute('role', 'status');
+      await expect(status(page)).toHaveAttribute('aria-live', 'polite');
+      await expect(status(page)).toHaveText('');
+      await page.clock.runFor(550);
+      if (wait) {
+        await expect.poll(async () => (await dev.received()).some((r) => r.method === 'PATCH')).toBe(true);
+        await page.clock.runFor(wait - 1);
+        expect(await status(page).textContent()).toBe('');
+        await page.clock.runFor(1);
+      }
+      await expect(status(page)).toHaveText(text);
+      await page.clock.runFor(3999);
+      await expect(status(page)).toHaveText(text);
+      await page.clock.runFor(1);
+      await expect(status(page)).toHaveText('');
+    });
+  }
+
+  test('never shown when no save is sent: no agenda id, or the key already accepted', async ({ page, dev }) => {
+    await open(page, dev, SHORT, '?tom=A');
+    await page.clock.runFor(5000);
+    await expect(status(page)).toHaveText('');
+    await withProgramme(dev);
+    await dev.override({ method: 'PATCH', pathPrefix: `${PROG_API}/louvor/`, body: '{"ok":true}' });
+    await page.goto(`/louvores/${SONG}/cifra?agenda_id=${AG}&tom=A`);
+    await expect(page.locator('#cifraTomSummary')).toHaveText('Tom: A');
+    await page.clock.runFor(600);
+    await expect(status(page)).toHaveText('Tom A guardado na programação.');
+    await page.clock.runFor(4000);
+    await page.getByRole('tab', { name: 'Letra' }).click();
+    await page.getByRole('tab', { name: 'Cifra' }).click();
+    await page.clock.runFor(5000);
+    await expect(status(page)).toHaveText('');
+  });
+});
+
+test.describe('look', () => {
+  for (const [name, layout, tom] of [
+    ['inline, Tom panel with the capo', 'linha', true],
+    ['above the words', 'acima', false],
+  ] as const) {
+    test(`accessible at 320 px: ${name}; nothing wider than the screen`, async ({ page, dev }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.addInitScript((l) => localStorage.setItem('zuvo_cifra_layout_v1', l), layout);
+      await open(page, dev, SHORT);
+      if (tom) {
+        await page.locator('#cifraToolTomBtn').click();
+        await page.getByRole('button', { name: 'Aumentar capo' }).click();
+      }
+      await expect(layoutSwitch(page)).toBeVisible();
+      const box = await layoutSwitch(page).boundingBox();
+      expect(box && box.height >= 44 && box.width >= 44).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBeLessThanOrEqual(0);
+      // axe runs on timers of its own.
+      await page.clock.resume();
+      await expectAccessible(page);
+    });
+  }
+});
