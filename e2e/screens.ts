@@ -255,6 +255,17 @@ function viewer(state: string, file: string, reach: ScreenState['reach'], extra:
   });
 }
 
+/** The state opened with the stored layout "acima", as a musician who chose it finds every chart. */
+function acimaViewer(state: ScreenState): ScreenState {
+  return {
+    ...state,
+    open: async (page, c) => {
+      await page.addInitScript(() => localStorage.setItem('zuvo_cifra_layout_v1', 'acima'));
+      await state.open(page, c);
+    },
+  };
+}
+
 const VIEWER_STATES: ScreenState[] = [
   viewer('chart', 'viewer-chart', (b) => openViewer(b), { shot: true }),
   viewer('lyrics', 'viewer-lyrics', async (b) => {
@@ -272,6 +283,30 @@ const VIEWER_STATES: ScreenState[] = [
       await b.shown('#cifraTomPanel .key-btn');
     },
     { textClearsBars: false, shot: true },
+  ),
+  acimaViewer(
+    viewer(
+      'chart, chords above the words',
+      'viewer-acima',
+      async (b) => {
+        await openViewer(b);
+        await b.shown('#cifraContent .cifra-line--acima');
+      },
+      { shot: true },
+    ),
+  ),
+  viewer(
+    'Tom panel with the capo',
+    'viewer-capo',
+    async (b) => {
+      await openViewer(b);
+      await b.tap('#cifraToolTomBtn');
+      await b.tap('#cifraCapoMais');
+      await b.tap('#cifraCapoMais');
+      await b.shown('#cifraTomPanel .key-btn');
+    },
+    // The key line with a capo is long; at the narrowest widths it is cut with an ellipsis.
+    { textClearsBars: false, shot: true, ellipsis: ['#cifraTomSummary', '#cifraTomPanelKey'] },
   ),
   viewer(
     'scroll panel',
