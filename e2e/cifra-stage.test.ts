@@ -525,13 +525,17 @@ test.describe('screen kept awake', () => {
     pageErrors,
   }) => {
     await fakeWakeLock(page);
-    await page.addInitScript(() => void ((window as unknown as { refuseWake: boolean }).refuseWake = true));
+    await page.addInitScript(() => {
+      (window as unknown as { refuseWake: boolean }).refuseWake = true;
+    });
     await open(page, dev, { ...SHORT, tem_cifra: false });
     await expect.poll(() => wakeLog(page)).toBe('request');
     for (let i = 0; i < 5; i++) await page.evaluate(() => window.scrollBy(0, 10));
     await page.clock.runFor(1000);
     expect(await wakeLog(page)).toBe('request');
-    await page.evaluate(() => void ((window as unknown as { refuseWake: boolean }).refuseWake = false));
+    await page.evaluate(() => {
+      (window as unknown as { refuseWake: boolean }).refuseWake = false;
+    });
     await page.mouse.click(5, 200);
     await expect.poll(() => wakeLog(page)).toBe('request, request');
     expect(pageErrors).toEqual([]);

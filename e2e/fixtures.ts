@@ -19,7 +19,7 @@ export const test = base.extend<
   { server: DevServer }
 >({
   server: [
-    // eslint-disable-next-line no-empty-pattern
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this first parameter
     async ({}, use) => {
       const server = await startTestServer();
       await use(server);

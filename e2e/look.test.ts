@@ -321,12 +321,12 @@ interface DialogCase {
 
 const readerState = SCREEN_STATES.find((x) => x.state === 'chapter, offline');
 const landingState = SCREEN_STATES.find((x) => x.state === 'narrow');
-const escape = (page: Page) => page.keyboard.press('Escape');
+const pressEscape = (page: Page) => page.keyboard.press('Escape');
 
 const DIALOGS: DialogCase[] = [
   ...(
     [
-      ['#bibliaTopoSearchBtn', 'Escape', escape],
+      ['#bibliaTopoSearchBtn', 'Escape', pressEscape],
       ['#bibliaRefBtn', 'the close button', (p: Page) => p.locator('#bibliaSearchCloseBtn').click()],
       ['#bibliaLivroLabelBtn', 'a tap on the backdrop', (p: Page) => p.mouse.click(4, 4)],
       ['#bibliaCapLabel', 'choosing a chapter', (p: Page) => p.locator('.zuvo-chapter-btn').nth(1).click()],
@@ -343,7 +343,7 @@ const DIALOGS: DialogCase[] = [
   ),
   ...(
     [
-      ['#zuvoOfflineOpenDrawer', 'Escape', escape],
+      ['#zuvoOfflineOpenDrawer', 'Escape', pressEscape],
       ['#zuvoOfflineFootMenu', '"Fechar"', (p: Page) => p.locator('#zuvoOfflineCloseDrawer').click()],
       ['#zuvoOfflineFootMenu', 'a tap on the dimmed area', (p: Page) => p.mouse.click(10, 300)],
     ] as const
