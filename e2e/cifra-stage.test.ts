@@ -15,6 +15,7 @@ const LINES = [
   '[G]  [D/F#]  [Em7]',
   '[G]Senhor, teu [D/F#]amor me alcan[Em7]çou, Cor[C]deiro de [D]Deus',
   'Cor[Am7]dei[G]ro [C]santo',
+  '[C][G]a[Am]b',
   '   [D]Glória ao [A]Rei dos reis e Senhor dos senhores, aleluia, [E]amém e amém, para todo o [B7]sempre, [G]glória ao [D]Rei',
   'fim da linha[G]',
   '',
@@ -141,11 +142,13 @@ test.describe('chords above the words', () => {
           localStorage.setItem('zuvo_cifra_layout_v1', 'acima');
           localStorage.setItem('zuvo_cifra_font_step_v1', String(s));
         }, step);
-        await open(page, dev, SHORT);
+        // Written with CR LF, as some sources keep it: it must read as the LF chart.
+        await open(page, dev, { ...SHORT, chordpro: LINES.join('\r\n') });
         await expect(page.locator('#cifraContent .cifra-line--acima').first()).toBeVisible();
         const p = await page.evaluate(chordPlacement, { lines: LINES, longWords: [] });
         expect(p.faults).toEqual([]);
-        expect(p.measured).toBe(15);
+        expect(p.measured).toBe(18);
+        expect(p.rows[5]).toBeGreaterThan(1);
         const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
         expect(sideways).toBeLessThanOrEqual(0);
       });
