@@ -493,17 +493,22 @@ test.describe('screen kept awake', () => {
   });
 
   test('auto-scroll for 30 minutes keeps it; stopping starts the 10 minutes', async ({ page, dev }) => {
+    // Half an hour of page time, with auto-scroll's frames along the way.
+    test.slow();
     await fakeWakeLock(page);
-    await open(page, dev, { ...LONG, chordpro: longChart(3000) });
+    await open(page, dev, LONG);
     await expect.poll(() => wakeLog(page)).toBe('request');
     await page.locator('#cifraToolScrollBtn').click();
     await page.evaluate(() => ((document.getElementById('cifraSpeed') as HTMLInputElement).value = '8'));
     await page.locator('#cifraPlayBtn').click();
-    for (let i = 0; i < 6; i++) await page.clock.runFor(5 * MIN);
+    // Jumps of 5 minutes fire every timer due on the way, the idle one among them if it were armed.
+    for (let i = 0; i < 6; i++) await page.clock.fastForward(5 * MIN);
     expect(await wakeLog(page)).toBe('request');
     await page.locator('#cifraScrollRestoreFab').click();
     await page.locator('#cifraPlayBtn').click();
-    await page.clock.runFor(10 * MIN + 1000);
+    await page.clock.fastForward(10 * MIN - 1000);
+    expect(await wakeLog(page)).toBe('request');
+    await page.clock.fastForward(2000);
     await expect.poll(() => wakeLog(page)).toBe('request, release');
   });
 
