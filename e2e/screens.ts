@@ -39,6 +39,8 @@ export interface Browser {
   still(): Promise<void>;
   /** Keeps the Bible reader on screen: its hand-off to the online Bible goes nowhere. */
   holdHandOff(): Promise<void>;
+  /** Writes device storage of the site's origin, as a screen left it before. */
+  seed(values: Record<string, string>): Promise<void>;
 }
 
 export interface ScreenState {
@@ -82,6 +84,12 @@ export function playwrightBrowser(page: Page): Browser {
       if (heldPages.has(page)) return;
       heldPages.add(page);
       await page.route(/\/biblia\?/, (route) => route.abort('aborted'));
+    },
+    seed: async (values) => {
+      await page.goto('/__dev/state');
+      await page.evaluate((v) => {
+        for (const k of Object.keys(v)) localStorage.setItem(k, v[k]);
+      }, values);
     },
   };
 }
@@ -255,17 +263,6 @@ function viewer(state: string, file: string, reach: ScreenState['reach'], extra:
   });
 }
 
-/** The state opened with the stored layout "acima", as a musician who chose it finds every chart. */
-function acimaViewer(state: ScreenState): ScreenState {
-  return {
-    ...state,
-    open: async (page, c) => {
-      await page.addInitScript(() => localStorage.setItem('zuvo_cifra_layout_v1', 'acima'));
-      await state.open(page, c);
-    },
-  };
-}
-
 const VIEWER_STATES: ScreenState[] = [
   viewer('chart', 'viewer-chart', (b) => openViewer(b), { shot: true }),
   viewer('lyrics', 'viewer-lyrics', async (b) => {
@@ -284,16 +281,15 @@ const VIEWER_STATES: ScreenState[] = [
     },
     { textClearsBars: false, shot: true },
   ),
-  acimaViewer(
-    viewer(
-      'chart, chords above the words',
-      'viewer-acima',
-      async (b) => {
-        await openViewer(b);
-        await b.shown('#cifraContent .cifra-line--acima');
-      },
-      { shot: true },
-    ),
+  viewer(
+    'chart, chords above the words',
+    'viewer-acima',
+    async (b) => {
+      await b.seed({ zuvo_cifra_layout_v1: 'acima' });
+      await openViewer(b);
+      await b.shown('#cifraContent .cifra-line--acima');
+    },
+    { shot: true },
   ),
   viewer(
     'Tom panel with the capo',

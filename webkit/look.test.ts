@@ -16,6 +16,7 @@ function browserOf(t: Tab): Browser {
     tap: (selector) => t.tap(selector),
     still: async () => void (await t.until('no animation running', () => document.getAnimations().length, [], 0)),
     holdHandOff: async () => t.hold(/^\/biblia\?/),
+    seed: (values) => t.seed(values),
   };
 }
 
