@@ -4,6 +4,7 @@
 import { byId, setText } from '../common/dom.ts';
 import { CC_KEY_GRID, libKeyIndex } from '../common/keyNames.ts';
 import type { DockEvent, DockPanel, DockView } from './dockRules.ts';
+import type { LayoutSwitchView } from './layout.ts';
 import { clampScrollSlider, SCROLL_SPEED_STEP, speedReadoutText } from './scrollRules.ts';
 
 function setHidden(el: HTMLElement | null, hidden: boolean): void {
@@ -136,6 +137,23 @@ export function adjustScrollSpeed(delta: number): void {
   updateSpeedReadout();
 }
 
+/** The "Acordes por cima" switch, shown only with the chart view. */
+export function drawLayoutSwitch(view: LayoutSwitchView): void {
+  byId('cifraAcordesPorCima')?.setAttribute('aria-pressed', view.pressed);
+  setHidden(byId('cifraLayoutRow'), view.hidden);
+}
+
+export function drawCapoReadout(text: string): void {
+  const el = byId('cifraCapoValor');
+  if (el) el.textContent = text;
+}
+
+/** The word of the last key save; empty when there is none to give. */
+export function drawTomStatus(text: string): void {
+  const el = byId('cifraTomStatus');
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 export interface DockHandlers {
   onDockEvent: (event: DockEvent) => void;
   /** Escape reaches the dock only while a panel is open. */
@@ -143,6 +161,8 @@ export interface DockHandlers {
   onOffset: (change: 'reset' | 'down' | 'up') => void;
   onKey: (name: string) => void;
   onPlay: () => void;
+  onLayout: () => void;
+  onCapo: (change: -1 | 1) => void;
   onPrev: () => void;
   onNext: () => void;
 }
@@ -177,6 +197,9 @@ export function bindDock(h: DockHandlers): void {
   on('cifraPlayBtn', h.onPlay);
   on('cifraSpeedDownBtn', () => adjustScrollSpeed(-SCROLL_SPEED_STEP));
   on('cifraSpeedUpBtn', () => adjustScrollSpeed(SCROLL_SPEED_STEP));
+  on('cifraAcordesPorCima', h.onLayout);
+  on('cifraCapoMenos', () => h.onCapo(-1));
+  on('cifraCapoMais', () => h.onCapo(1));
   on('cifraPrevBtn', h.onPrev);
   on('cifraNextBtn', h.onNext);
 }

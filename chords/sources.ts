@@ -18,6 +18,7 @@ import { parseCifraFontStep } from './fontRules.ts';
 import { isErrorPayload } from './payload.ts';
 import { editedTitleAndSource, programmeForAgenda, progItemIndex, progItems } from './programmeRules.ts';
 import { siteRequest } from './site.ts';
+import { type TomSaveOutcome, tomSaveOutcome } from './tomStatus.ts';
 
 type SiteSong = { login: true } | { login: false; payload: unknown; timedOut: boolean };
 
@@ -113,13 +114,13 @@ export async function hymnalIndex(): Promise<unknown> {
  * Sends the shown key to the programme; true when the main site accepted it. Only an answer within
  * the time limit can make a key the accepted one; nothing waits on one that runs out of time.
  */
-export async function patchProgrammeKey(agendaId: number, songId: string, tom: string): Promise<boolean> {
+export async function patchProgrammeKey(agendaId: number, songId: string, tom: string): Promise<TomSaveOutcome> {
   const r = await siteRequest(`${programmeApiPath(agendaId)}/louvor/${encodePathComponent(songId)}/tom`, {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ tom }),
   });
-  return typeof r !== 'string' && isSuccess(r);
+  return tomSaveOutcome(r);
 }
 
 export type TitleSave = { outcome: 'saved'; titulo: string; fonte: string } | { outcome: 'forbidden' | 'failed' };

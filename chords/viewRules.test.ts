@@ -15,7 +15,14 @@ const mark = (s: string) => `<span class="zuvo-chord-mark">${s}</span>`;
 const TAB = 'e|-----0-----|\nB|---1---1---|';
 
 test('what the chart area shows', () => {
-  const song: SongView = { rawChordpro: '', rawLyrics: '', viewMode: 'cifra', semitoneOffset: 0 };
+  const song: SongView = {
+    rawChordpro: '',
+    rawLyrics: '',
+    viewMode: 'cifra',
+    semitoneOffset: 0,
+    layout: 'linha',
+    capo: 0,
+  };
   const cases: Array<[Partial<SongView>, ChartAreaContent]> = [
     [{ rawChordpro: '[G]Luz' }, { html: line(`${mark('G')}Luz`) }],
     [{ rawChordpro: '[G]Luz', viewMode: 'letra' }, { text: 'Luz' }],

@@ -1,6 +1,9 @@
 // What the viewer's chart area and mode bar show for the song state (render and the mode bar's
 // rules). Pure functions of the state's values.
-import { chordProToHtml, isTablatureText, lyricsForLetraView, lyricsWithChordMarksHtml } from '../common/chart.ts';
+import { isTablatureText, lyricsForLetraView, lyricsWithChordMarksHtml } from '../common/chart.ts';
+import { chartViewHtml } from './acima.ts';
+import { capoChartOffset } from './capo.ts';
+import type { CifraLayout } from './layout.ts';
 
 export type ViewMode = 'cifra' | 'letra';
 
@@ -10,6 +13,10 @@ export interface SongView {
   rawLyrics: string;
   viewMode: ViewMode;
   semitoneOffset: number;
+  /** The chart view's layout; the lyrics views have one layout only. */
+  layout: CifraLayout;
+  /** The fret of the capo: the chart view draws the shapes played, that many half steps lower. */
+  capo: number;
 }
 
 /** The song shows a chart: it has chart text and the viewer is not in lyrics-only mode. */
@@ -25,7 +32,7 @@ export function chartAreaContent(song: SongView): ChartAreaContent {
   if (song.rawChordpro !== '') {
     return song.viewMode === 'letra'
       ? { text: lyricsForLetraView(song.rawLyrics, song.rawChordpro) }
-      : { html: chordProToHtml(song.rawChordpro, song.semitoneOffset) };
+      : { html: chartViewHtml(song.rawChordpro, capoChartOffset(song.semitoneOffset, song.capo), song.layout) };
   }
   if (song.rawLyrics !== '') {
     return { html: isTablatureText(song.rawLyrics) ? '' : lyricsWithChordMarksHtml(song.rawLyrics) };
@@ -47,4 +54,14 @@ export function modeBarShown(soloLetras: boolean, rawChordpro: string, versionCo
 /** The compact tool strip, without "Tom", for a song without a chart or in the lyrics view. */
 export function toolStripCompact(hasChart: boolean, viewMode: ViewMode): boolean {
   return !hasChart || viewMode === 'letra';
+}
+
+/** The chart view is on screen: the song has a chart and the chart view is chosen. */
+export function chartViewShown(hasChart: boolean, viewMode: ViewMode): boolean {
+  return hasChart && viewMode === 'cifra';
+}
+
+/** The chart area holds a chart or lyrics, which keeps the screen awake while in use. */
+export function chartAreaShowsText(content: ChartAreaContent): boolean {
+  return ('html' in content ? content.html : content.text) !== '';
 }

@@ -5,7 +5,6 @@ import { chordLib } from '../common/chords.ts';
 import { queryParam } from '../common/dom.ts';
 import {
   effectiveKeyLabel,
-  keyLineText,
   libNormalizeKey,
   libSemitones,
   offsetForTomParam,
@@ -37,6 +36,9 @@ import {
 import {
   bindDock,
   buildKeyGrid,
+  drawCapoReadout,
+  drawLayoutSwitch,
+  drawTomStatus,
   highlightKeys,
   setPlayLabel,
   setToolStripCompact,
@@ -47,8 +49,17 @@ import {
   syncScrollDockMinimized,
   writeKeyLine,
 } from './dockView.ts';
+import { capoAfter, capoKeyLineText, capoReadout } from './capo.ts';
 import { CIFRA_FONT_MAX_STEP } from './fontRules.ts';
 import { applyCifraFontSize, bindFont, measureViewport } from './fontView.ts';
+import {
+  type CifraLayout,
+  layoutSwitchView,
+  persistCifraLayout,
+  readCifraLayout,
+  toggledCifraLayout,
+} from './layout.ts';
+import { bindPageKeys } from './pageKeysView.ts';
 import { cifraApplyScrollDelta, now } from './pageScroll.ts';
 import {
   type CifraVersao,
@@ -94,15 +105,26 @@ import {
   refreshTitleRowFromCatalog,
   setBackLink,
 } from './titleView.ts';
+import { tomStatusAfterAnswer } from './tomStatus.ts';
 import {
   chartAreaContent,
+  chartAreaShowsText,
+  chartViewShown,
   modeBarShown,
   songHasChart,
   toolStripCompact,
   versionRowShown,
   type ViewMode,
 } from './viewRules.ts';
-import { followVisibility, holdWakeLock, releaseWakeLock } from './wakeLock.ts';
+import {
+  armWakeTimer,
+  bindWakeSigns,
+  pageVisible,
+  runWakeCommand,
+  type WakeAnswer,
+  wakeLockSupported,
+} from './wakeLock.ts';
+import { type WakeEvent, type WakeState, wakeInitial, wakeStep } from './wakePolicy.ts';
 
 const TOM_SAVE_DELAY_MS = 550;
 
@@ -161,6 +183,17 @@ const state = {
   raf: 0,
 
   cifraFontStep: 0,
+
+  // Stage mode.
+  /** The chart view's layout, read from storage when the screen starts. */
+  layout: 'linha' as CifraLayout,
+  /** The capo's fret: never stored, 0 at every start. */
+  capo: 0,
+  /** The word of the last key save, and its pending clear. */
+  tomStatus: '',
+  tomStatusTimer: null as ReturnType<typeof setTimeout> | null,
+  /** The wake lock policy's state; started by `setupControls`. */
+  wake: wakeInitial(false, true, 0) as WakeState,
 };
 
 // ---- Derived values
@@ -227,10 +260,17 @@ export function redraw(render = false): void {
     showSong();
     const targets = navTargets(navList(), state.songId);
     setupProgNav(targets && { prev: targets.prev !== undefined, next: targets.next !== undefined });
-    if (render) drawChartArea(chartAreaContent(state));
-    writeKeyLine(keyLineText(state.originalKey, state.semitoneOffset));
+    if (render) {
+      const content = chartAreaContent(state);
+      drawChartArea(content);
+      wake({ type: 'content', shown: chartAreaShowsText(content) });
+    }
+    writeKeyLine(capoKeyLineText(state.originalKey, state.semitoneOffset, state.capo));
+    drawCapoReadout(capoReadout(state.capo));
     syncViewUi(render);
   }
+  drawLayoutSwitch(layoutSwitchView(state.layout, state.loaded && chartViewShown(hasChart(), state.viewMode)));
+  drawTomStatus(state.tomStatus);
   syncScrollDockMinimized(dock);
   if (state.loaded) {
     syncBottomDockPanels(state.bottomDockPanel);
@@ -240,6 +280,18 @@ export function redraw(render = false): void {
   setPlayLabel(state.scroll.playing);
   // Every render ends by scheduling the key save, whatever it changed.
   if (render) schedulePersistTomToAgenda();
+}
+
+/**
+ * The chart redrawn for a change that leaves the shown key as it is (the layout, the capo): the
+ * chart area and the key line, without scheduling a key save.
+ */
+function redrawChart(): void {
+  if (!state.loaded) return;
+  const content = chartAreaContent(state);
+  drawChartArea(content);
+  wake({ type: 'content', shown: chartAreaShowsText(content) });
+  redraw();
 }
 
 /** A change of version, view, key or offset: the lyrics view closes the open panel, then the screen is redrawn with its chart. */
@@ -258,10 +310,24 @@ function schedulePersistTomToAgenda(): void {
     state.agendaTomSaveTimer = null;
     const tom = currentEffectiveKeyLabel();
     if (tom === '' || tom === state.lastPatchedAgendaTom) return;
-    void patchProgrammeKey(agendaId, state.songId, tom).then((accepted) => {
-      if (accepted) state.lastPatchedAgendaTom = tom;
+    void patchProgrammeKey(agendaId, state.songId, tom).then((outcome) => {
+      if (outcome === 'accepted') state.lastPatchedAgendaTom = tom;
+      showTomStatus(tom, outcome);
     });
   }, TOM_SAVE_DELAY_MS);
+}
+
+/** The word of a key save, shown for a few seconds after the answer. */
+function showTomStatus(tom: string, outcome: 'accepted' | 'failed'): void {
+  const shown = tomStatusAfterAnswer(tom, outcome, Date.now());
+  state.tomStatus = shown.text;
+  if (state.tomStatusTimer !== null) clearTimeout(state.tomStatusTimer);
+  state.tomStatusTimer = setTimeout(() => {
+    state.tomStatusTimer = null;
+    state.tomStatus = '';
+    redraw();
+  }, shown.clearAt - Date.now());
+  redraw();
 }
 
 // ---- Song, view and key
@@ -331,10 +397,8 @@ function stopScroll(): void {
   state.scroll = stoppedRun(state.scroll);
   if (state.raf) cancelAnimationFrame(state.raf);
   state.raf = 0;
-  releaseWakeLock();
+  wake({ type: 'playing', playing: false });
 }
-
-const scrollWanted = (): boolean => state.scroll.playing;
 
 function togglePlay(): void {
   state.scrollDockUserExpanded = false;
@@ -343,7 +407,7 @@ function togglePlay(): void {
   } else {
     state.scroll = startedRun(now());
     if (!state.raf) state.raf = requestAnimationFrame(tick);
-    holdWakeLock(scrollWanted);
+    wake({ type: 'playing', playing: true });
   }
   redraw();
 }
@@ -366,6 +430,31 @@ function goTo(target: NavEntry | undefined): void {
   if (!target) return;
   const ctx = { agendaId: state.agendaId, returnPath: state.returnPath, progSessao: state.progSessao };
   location.assign(buildProgCifraUrl(target, ctx));
+}
+
+// ---- Stage mode
+
+function toggleLayout(): void {
+  state.layout = toggledCifraLayout(state.layout);
+  persistCifraLayout(state.layout);
+  redrawChart();
+}
+
+function stepCapo(change: -1 | 1): void {
+  const capo = capoAfter(state.capo, change);
+  if (capo === state.capo) return;
+  state.capo = capo;
+  redrawChart();
+}
+
+type Unstamped<E> = E extends unknown ? Omit<E, 'at'> : never;
+
+/** One event for the wake lock policy, stamped now; its command and timer are carried out at once. */
+function wake(event: Unstamped<WakeEvent>): void {
+  const step = wakeStep(state.wake, { ...event, at: Date.now() } as WakeEvent);
+  state.wake = step.state;
+  runWakeCommand(step.command, (answer: WakeAnswer) => wake({ type: answer }));
+  armWakeTimer(step.timerAt, () => wake({ type: 'timer' }));
 }
 
 // ---- Text size
@@ -559,8 +648,16 @@ export function setupControls(): void {
     onOffset: stepOffset,
     onKey: tapKey,
     onPlay: togglePlay,
+    onLayout: toggleLayout,
+    onCapo: stepCapo,
     onPrev: () => goTo(navTargets(navList(), state.songId)?.prev),
     onNext: () => goTo(navTargets(navList(), state.songId)?.next),
   });
-  followVisibility(scrollWanted);
+  state.layout = readCifraLayout();
+  bindPageKeys();
+  state.wake = wakeInitial(wakeLockSupported(), pageVisible(), Date.now());
+  bindWakeSigns({
+    onUse: (use) => wake({ type: 'use', use }),
+    onVisibility: (visible) => wake({ type: 'visibility', visible }),
+  });
 }

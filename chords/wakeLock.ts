@@ -1,10 +1,15 @@
-// Screen wake lock while auto-scroll runs: held while scrolling runs and the page is visible. The
-// system drops it when the page is hidden; it is asked for again when the page returns and
-// scrolling still runs. Where the web view has no wake lock, nothing happens.
+// The screen wake lock on the page: asks for it and lets it go as the viewer's policy commands,
+// reports what the web view answers, and hands the policy its timer and the signs of use. Where the
+// web view has no wake lock, nothing is asked.
+import type { WakeCommand, WakeUse } from './wakePolicy.ts';
+
 type Sentinel = { release(): Promise<void>; addEventListener(type: 'release', fn: () => void): void };
 type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> };
 
-const wake = { sentinel: null as Sentinel | null, pending: false };
+/** What the web view made of a request, or that it let the lock go by itself. */
+export type WakeAnswer = 'granted' | 'failed' | 'lost';
+
+const wake = { sentinel: null as Sentinel | null, timer: null as ReturnType<typeof setTimeout> | null };
 
 function wakeLockApi(): WakeLockApi | null {
   const wl = (navigator as { wakeLock?: unknown }).wakeLock;
@@ -13,11 +18,19 @@ function wakeLockApi(): WakeLockApi | null {
     : null;
 }
 
-function pageVisible(): boolean {
+export function wakeLockSupported(): boolean {
+  return wakeLockApi() !== null;
+}
+
+export function pageVisible(): boolean {
   return document.visibilityState !== 'hidden';
 }
 
-function dropSentinel(s: Sentinel): void {
+function dropSentinel(): void {
+  const s = wake.sentinel;
+  // Cleared first, so that the release event of our own release is not taken for a loss.
+  wake.sentinel = null;
+  if (!s) return;
   try {
     s.release().catch(() => undefined);
   } catch {
@@ -25,46 +38,61 @@ function dropSentinel(s: Sentinel): void {
   }
 }
 
-/** Asks for the lock; `wanted` tells, when the answer comes, whether scrolling still runs. */
-export function holdWakeLock(wanted: () => boolean): void {
-  const api = wakeLockApi();
-  if (!api || wake.sentinel || wake.pending || !pageVisible()) return;
+function requestLock(api: WakeLockApi, answer: (a: WakeAnswer) => void): void {
   let request: Promise<Sentinel>;
   try {
     request = api.request('screen');
   } catch {
+    answer('failed');
     return;
   }
-  wake.pending = true;
   request.then(
     (s) => {
-      wake.pending = false;
-      // Scrolling may have stopped, or the page gone, while the request was out.
-      if (!wanted() || !pageVisible()) {
-        dropSentinel(s);
-        return;
-      }
       wake.sentinel = s;
       s.addEventListener('release', () => {
-        if (wake.sentinel === s) wake.sentinel = null;
+        if (wake.sentinel !== s) return;
+        wake.sentinel = null;
+        answer('lost');
       });
+      answer('granted');
     },
-    () => {
-      wake.pending = false;
-    },
+    () => answer('failed'),
   );
 }
 
-export function releaseWakeLock(): void {
-  const s = wake.sentinel;
-  wake.sentinel = null;
-  if (s) dropSentinel(s);
+/** Carries out the policy's command; the answers come back through `answer`. */
+export function runWakeCommand(command: WakeCommand, answer: (a: WakeAnswer) => void): void {
+  const api = wakeLockApi();
+  if (!api || command === null) return;
+  if (command === 'release') dropSentinel();
+  else requestLock(api, answer);
 }
 
-/** Lets the lock go when the page is hidden and asks again when it shows while `wanted` holds. */
-export function followVisibility(wanted: () => boolean): void {
-  document.addEventListener('visibilitychange', () => {
-    if (!pageVisible()) releaseWakeLock();
-    else if (wanted()) holdWakeLock(wanted);
-  });
+/** One pending timer for the policy: the previous one is cancelled, none is armed for null. */
+export function armWakeTimer(at: number | null, onTimer: () => void): void {
+  if (wake.timer !== null) clearTimeout(wake.timer);
+  wake.timer = null;
+  if (at === null) return;
+  wake.timer = setTimeout(
+    () => {
+      wake.timer = null;
+      onTimer();
+    },
+    Math.max(0, at - Date.now()),
+  );
+}
+
+export interface WakeSigns {
+  onUse: (use: WakeUse) => void;
+  onVisibility: (visible: boolean) => void;
+}
+
+/** Touches, keys and scrolling count as use; the page's visibility is followed. */
+export function bindWakeSigns(h: WakeSigns): void {
+  const passive = { passive: true, capture: true };
+  document.addEventListener('pointerdown', () => h.onUse('touch'), passive);
+  document.addEventListener('touchstart', () => h.onUse('touch'), passive);
+  document.addEventListener('keydown', () => h.onUse('key'), { capture: true });
+  window.addEventListener('scroll', () => h.onUse('scroll'), { passive: true });
+  document.addEventListener('visibilitychange', () => h.onVisibility(pageVisible()));
 }

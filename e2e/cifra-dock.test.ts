@@ -181,47 +181,6 @@ test.describe('auto-scroll', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the screen is kept awake while scrolling runs and let go when it stops or the page is hidden', async ({
-    page,
-    dev,
-    pageErrors,
-  }) => {
-    await page.addInitScript(() => {
-      const log: string[] = [];
-      let hidden = false;
-      (window as unknown as { wakeLog: string[] }).wakeLog = log;
-      (window as unknown as { setHidden: (h: boolean) => void }).setHidden = (h) => {
-        hidden = h;
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
-      Object.defineProperty(navigator, 'wakeLock', {
-        value: {
-          request: async (type: string) => {
-            log.push(`request ${type}`);
-            return { release: async () => void log.push('release'), addEventListener: () => undefined };
-          },
-        },
-      });
-    });
-    await open(page, dev, LONG);
-    const d = dock(page);
-    const log = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog.join(', '));
-    await d.scrollTool.click();
-    await d.play.click();
-    await expect.poll(log).toBe('request screen');
-    await page.evaluate(() => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(true));
-    await expect.poll(log).toBe('request screen, release');
-    await page.evaluate(() => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(false));
-    await expect.poll(log).toBe('request screen, release, request screen');
-    await d.fab.click();
-    await d.play.click();
-    await expect.poll(log).toBe('request screen, release, request screen, release');
-    await page.evaluate(() => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(false));
-    expect(await log()).toBe('request screen, release, request screen, release');
-    expect(pageErrors).toEqual([]);
-  });
-
   test('without a wake lock, scrolling works the same', async ({ page, dev, pageErrors }) => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'wakeLock', { value: undefined }));
     await open(page, dev, LONG);

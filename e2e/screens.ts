@@ -41,6 +41,8 @@ export interface Browser {
   still(): Promise<void>;
   /** Keeps the Bible reader on screen: its hand-off to the online Bible goes nowhere. */
   holdHandOff(): Promise<void>;
+  /** Writes device storage of the site's origin, as a screen left it before. */
+  seed(values: Record<string, string>): Promise<void>;
 }
 
 export interface ScreenState {
@@ -85,6 +87,12 @@ export function playwrightBrowser(page: Page): Browser {
       if (heldPages.has(page)) return;
       heldPages.add(page);
       await page.route(/\/biblia\?/, (route) => route.abort('aborted'));
+    },
+    seed: async (values) => {
+      await page.goto('/__dev/state');
+      await page.evaluate((v) => {
+        for (const k of Object.keys(v)) localStorage.setItem(k, v[k]);
+      }, values);
     },
   };
 }
@@ -275,6 +283,29 @@ const VIEWER_STATES: ScreenState[] = [
       await b.shown('#cifraTomPanel .key-btn');
     },
     { textClearsBars: false, shot: true },
+  ),
+  viewer(
+    'chart, chords above the words',
+    'viewer-acima',
+    async (b) => {
+      await b.seed({ zuvo_cifra_layout_v1: 'acima' });
+      await openViewer(b);
+      await b.shown('#cifraContent .cifra-line--acima');
+    },
+    { shot: true },
+  ),
+  viewer(
+    'Tom panel with the capo',
+    'viewer-capo',
+    async (b) => {
+      await openViewer(b);
+      await b.tap('#cifraToolTomBtn');
+      await b.tap('#cifraCapoMais');
+      await b.tap('#cifraCapoMais');
+      await b.shown('#cifraTomPanel .key-btn');
+    },
+    // The key line with a capo is long; at the narrowest widths it is cut with an ellipsis.
+    { textClearsBars: false, shot: true, ellipsis: ['#cifraTomSummary', '#cifraTomPanelKey'] },
   ),
   viewer(
     'scroll panel',

@@ -17,6 +17,7 @@ function browserOf(t: Tab): Browser {
     fill: (selector, text) => t.fill(selector, text),
     still: async () => void (await t.until('no animation running', () => document.getAnimations().length, [], 0)),
     holdHandOff: async () => t.hold(/^\/biblia\?/),
+    seed: (values) => t.seed(values),
   };
 }
 
