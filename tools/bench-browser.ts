@@ -226,7 +226,8 @@ export interface OpenTarget {
 
 /**
  * Opens every target once a run, in turn (so drift touches all alike), for `runs` runs after one
- * warm-up run; `fresh` opens each in a new context (a cold HTTP cache), else all share one page.
+ * warm-up run. `fresh` opens each in a new context (a cold HTTP cache); else each target keeps a
+ * page of its own, so that no target pays for tearing down another's heavy page.
  */
 export async function openRuns<K extends string>(
   env: BenchEnv,
@@ -234,23 +235,24 @@ export async function openRuns<K extends string>(
   targets: Record<K, OpenTarget>,
 ): Promise<Record<K, ContentMarks[]>> {
   const names = Object.keys(targets) as K[];
-  const contents = names.map((k) => targets[k].content);
   const out = Object.fromEntries(names.map((k) => [k, [] as ContentMarks[]])) as Record<K, ContentMarks[]>;
-  const shared = options.fresh ? null : await benchPage(env, options.rate, options.viewport, contents);
+  const pageFor = (k: K) => benchPage(env, options.rate, options.viewport, [targets[k].content]);
+  const kept = new Map<K, BenchPage>();
   try {
+    if (!options.fresh) for (const k of names) kept.set(k, await pageFor(k));
     for (let run = 0; run <= options.runs; run++) {
       for (const k of names) {
-        const bp = shared ?? (await benchPage(env, options.rate, options.viewport, contents));
+        const bp = kept.get(k) ?? (await pageFor(k));
         try {
           const marks = await bp.open(targets[k].url, targets[k].content);
           if (run > 0) out[k].push(marks);
         } finally {
-          if (!shared) await bp.close();
+          if (options.fresh) await bp.close();
         }
       }
     }
   } finally {
-    await shared?.close();
+    for (const bp of kept.values()) await bp.close();
   }
   return out;
 }
