@@ -14,17 +14,19 @@ import { startServer, type DevServer } from '../devserver/server.ts';
 
 export interface BenchEnv {
   server: DevServer;
+  /** The package the server serves. */
+  distDir: string;
   browser: Browser;
   close(): Promise<void>;
 }
 
 /** A server (routing `local`, its own store copy) and a browser; the package must be built. */
-export async function benchEnv(): Promise<BenchEnv> {
+export async function benchEnv(distDir = join(ROOT, 'dist')): Promise<BenchEnv> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zuvo-bench-'));
   await cp(join(ROOT, 'demo', 'store'), dataDir, { recursive: true });
   const server = await startServer({
     port: 0,
-    distDir: join(ROOT, 'dist'),
+    distDir,
     dataDir,
     demoDir: join(ROOT, 'demo'),
     routing: 'local',
@@ -32,6 +34,7 @@ export async function benchEnv(): Promise<BenchEnv> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   return {
     server,
+    distDir,
     browser,
     close: async () => {
       await browser.close();
@@ -109,20 +112,37 @@ export interface ContentMarks {
   frame: number;
 }
 
-type MarkWindow = Window & { __benchMarks?: Record<string, Partial<ContentMarks>> };
+type MarkWindow = Window & { __benchWhen?: (selector: string) => Promise<ContentMarks> };
 
 /**
- * Installed before any script of the page: marks each watched content the first time it is there.
+ * Installed before any script of the page: marks each watched content the first time it is there,
+ * and hands the marks to whoever waits for them, so that nothing polls the page while it starts.
  * No named inner functions: the bundler that runs this file would wrap them in a helper the page lacks.
  */
 function watchContents(contents: FirstContent[]): void {
   const marks: Record<string, Partial<ContentMarks>> = {};
-  (window as MarkWindow).__benchMarks = marks;
+  const waiters: Record<string, Array<(m: ContentMarks) => void>> = {};
+  const settle = {
+    check(selector: string): void {
+      const m = marks[selector];
+      if (!m || m.frame === undefined || m.domReady === undefined) return;
+      for (const resolve of waiters[selector] ?? []) resolve(m as ContentMarks);
+      waiters[selector] = [];
+    },
+  };
+  (window as MarkWindow).__benchWhen = (selector) =>
+    new Promise((resolve) => {
+      (waiters[selector] ??= []).push(resolve);
+      settle.check(selector);
+    });
   const pending = contents.slice();
   let domReady = 0;
   document.addEventListener('DOMContentLoaded', () => {
     domReady = performance.now();
-    for (const key in marks) marks[key].domReady = domReady;
+    for (const key in marks) {
+      marks[key].domReady = domReady;
+      settle.check(key);
+    }
   });
   const seen = new MutationObserver(() => {
     for (let i = pending.length - 1; i >= 0; i--) {
@@ -133,7 +153,10 @@ function watchContents(contents: FirstContent[]): void {
       const mark: Partial<ContentMarks> = { laidOut: performance.now() };
       if (domReady) mark.domReady = domReady;
       marks[c.selector] = mark;
-      requestAnimationFrame(() => (mark.frame = performance.now()));
+      requestAnimationFrame(() => {
+        mark.frame = performance.now();
+        settle.check(c.selector);
+      });
     }
     if (!pending.length) seen.disconnect();
   });
@@ -144,7 +167,7 @@ export type Viewport = { width: number; height: number };
 
 export interface BenchPage {
   page: Page;
-  /** Navigates to `url` and gives the marks of `content` once its frame has run. */
+  /** Navigates to `url` and gives the marks of `content` once its frame has run and the page has loaded. */
   open(url: string, content: FirstContent): Promise<ContentMarks>;
   close(): Promise<void>;
 }
@@ -163,16 +186,23 @@ export async function benchPage(
   return {
     page,
     open: async (url, content) => {
-      await page.goto(url);
-      const handle = await page.waitForFunction(
-        (selector) => {
-          const m = (window as MarkWindow).__benchMarks?.[selector];
-          return m && m.frame !== undefined && m.domReady !== undefined ? m : undefined;
-        },
-        content.selector,
-        { timeout: 60_000 },
-      );
-      return (await handle.jsonValue()) as ContentMarks;
+      await page.goto(url, { waitUntil: 'commit' });
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${content.selector} not shown on ${url}`)), 60_000);
+      });
+      try {
+        const [marks] = await Promise.race([
+          Promise.all([
+            page.evaluate((selector) => (window as MarkWindow).__benchWhen!(selector), content.selector),
+            page.waitForLoadState('load'),
+          ]),
+          late,
+        ]);
+        return marks;
+      } finally {
+        clearTimeout(timer);
+      }
     },
     close: () => context.close(),
   };
@@ -202,7 +232,7 @@ function pageSource(url: string): Promise<string> {
  */
 export async function serveFloor(env: BenchEnv): Promise<string> {
   const served = await pageSource(env.server.url + '/index.html');
-  const built = await readFile(join(ROOT, 'dist', 'index.html'), 'utf8');
+  const built = await readFile(join(env.distDir, 'index.html'), 'utf8');
   const at = built.search(/<head>/i) + '<head>'.length;
   const injected = served.slice(at, at + served.length - built.length);
   if (at < '<head>'.length || served.slice(0, at) + served.slice(at + injected.length) !== built)

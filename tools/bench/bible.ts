@@ -16,12 +16,23 @@ import {
   spread,
   type FirstContent,
 } from '../bench-browser.ts';
+import type { Scene } from '../bench-trace.ts';
 
 const LOAD_RUNS = 11;
 const TAP_RUNS = 21;
 const VIEWPORT = { width: 360, height: 740 };
 export const BIBLE_PATH = '/biblia?version=ara&book=sl&chapter=1';
 export const FIRST_VERSE: FirstContent = { selector: '#bibliaVersiculos [data-verse]' };
+
+export const scenes: Scene[] = [
+  {
+    name: 'bible',
+    viewport: VIEWPORT,
+    content: FIRST_VERSE,
+    fresh: true,
+    open: async (env) => env.server.url + BIBLE_PATH,
+  },
+];
 
 /** Clicks "›" and gives the ms until the frame after the verses were replaced. */
 function tapNext(): Promise<number> {

@@ -21,6 +21,7 @@ import {
   type FirstContent,
 } from '../bench-browser.ts';
 import { benchChart } from '../bench-chart.ts';
+import type { Scene } from '../bench-trace.ts';
 
 const ID = '9900';
 export const CIFRA_PATH = `/louvores/${ID}/cifra`;
@@ -42,6 +43,19 @@ export async function prepareCifra(env: BenchEnv): Promise<void> {
     lyrics: '',
   });
 }
+
+export const scenes: Scene[] = [
+  {
+    name: 'cifra',
+    viewport: VIEWPORT,
+    content: CHART_LINES,
+    fresh: false,
+    open: async (env) => {
+      await prepareCifra(env);
+      return env.server.url + CIFRA_PATH;
+    },
+  },
+];
 
 function halfSteps(page: Page): Promise<number[]> {
   return page.evaluate((runs) => {

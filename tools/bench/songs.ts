@@ -26,6 +26,7 @@ import {
   type BenchEnv,
   type FirstContent,
 } from '../bench-browser.ts';
+import type { Scene } from '../bench-trace.ts';
 import { ROOT } from '../build.ts';
 import type { Figures } from '../bench.ts';
 
@@ -144,6 +145,20 @@ const VIEWPORT = { width: 360, height: 740 };
 export async function prepareCatalogue(env: BenchEnv, songs: number): Promise<void> {
   await devCall(env.server, '/store/manifest.json', 'PUT', JSON.stringify(generateCatalogue(songs)));
 }
+
+export const scenes: Scene[] = [
+  { name: 'catalogue', path: CATALOGUE_PATH, content: CATALOGUE_RESULTS },
+  { name: 'hymnal', path: HYMNAL_PATH, content: HYMNAL_RESULTS },
+].map(({ name, path, content }) => ({
+  name,
+  viewport: VIEWPORT,
+  content,
+  fresh: false,
+  open: async (env: BenchEnv) => {
+    await prepareCatalogue(env, SONGS);
+    return env.server.url + path;
+  },
+}));
 
 /** Keystroke times on the catalogue at `rate`, and the first page's titles. */
 async function keystrokeRun(env: BenchEnv, rate: number, url: string): Promise<{ times: number[]; titles: string[] }> {
