@@ -252,6 +252,24 @@ export async function serveFloor(env: BenchEnv): Promise<string> {
 export interface OpenTarget {
   url: string;
   content: FirstContent;
+  /** Opens a run takes, the run's marks being their medians (1 unless told). */
+  repeat?: number;
+}
+
+/**
+ * The floor as a target. It is short, so a hiccup of the shared machine weighs on it far more than on
+ * a screen: each run takes the median of three opens.
+ */
+export function floorTarget(url: string): OpenTarget {
+  return { url, content: FLOOR_CONTENT, repeat: 3 };
+}
+
+function medianMarks(all: ContentMarks[]): ContentMarks {
+  return {
+    domReady: median(all.map((m) => m.domReady)),
+    laidOut: median(all.map((m) => m.laidOut)),
+    frame: median(all.map((m) => m.frame)),
+  };
 }
 
 /**
@@ -272,13 +290,16 @@ export async function openRuns<K extends string>(
     if (!options.fresh) for (const k of names) kept.set(k, await pageFor(k));
     for (let run = 0; run <= options.runs; run++) {
       for (const k of names) {
-        const bp = kept.get(k) ?? (await pageFor(k));
-        try {
-          const marks = await bp.open(targets[k].url, targets[k].content);
-          if (run > 0) out[k].push(marks);
-        } finally {
-          if (options.fresh) await bp.close();
+        const all: ContentMarks[] = [];
+        for (let i = 0; i < (targets[k].repeat ?? 1); i++) {
+          const bp = kept.get(k) ?? (await pageFor(k));
+          try {
+            all.push(await bp.open(targets[k].url, targets[k].content));
+          } finally {
+            if (options.fresh) await bp.close();
+          }
         }
+        if (run > 0) out[k].push(medianMarks(all));
       }
     }
   } finally {
@@ -325,7 +346,7 @@ export function floorFigure(name: string, rate: number, floor: number[], mark: s
     [atRate(name, rate)]: {
       value: median(floor),
       unit: 'ms',
-      note: `floor: navigation to a page of one element, ${mark}; ${spread(floor)}`,
+      note: `floor: navigation to a page of one element, ${mark}, each run the median of 3 opens; ${spread(floor)}`,
     },
   };
 }

@@ -8,7 +8,7 @@ import {
   CPU_RATES,
   atRate,
   floorFigure,
-  FLOOR_CONTENT,
+  floorTarget,
   median,
   openFigures,
   openRuns,
@@ -58,7 +58,7 @@ export default async function bench(): Promise<Figures> {
       const runs = await openRuns(
         env,
         { rate, viewport: VIEWPORT, runs: LOAD_RUNS, fresh: true },
-        { reader: { url, content: FIRST_VERSE }, floor: { url: floorUrl, content: FLOOR_CONTENT } },
+        { reader: { url, content: FIRST_VERSE }, floor: floorTarget(floorUrl) },
       );
       const verse = runs.reader.map((m) => m.frame);
       const dom = runs.reader.map((m) => m.domReady);

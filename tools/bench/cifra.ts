@@ -1,7 +1,7 @@
 // Chord chart viewer on a 300-line chart served by the native store (main site down), in headless
 // Chromium at full speed and with the CPU slowed four times: navigation to the laid-out chart beside
-// the floor page, one half-step re-render, and how much the page's length grows once every line
-// has been painted.
+// the floor page, one half-step re-render; and how much the page's length grows, at the default and
+// the largest chord text size, once every line has been painted.
 import type { Page } from '@playwright/test';
 import type { Figures } from '../bench.ts';
 import {
@@ -11,7 +11,7 @@ import {
   CPU_RATES,
   devCall,
   floorFigure,
-  FLOOR_CONTENT,
+  floorTarget,
   median,
   openFigures,
   openRuns,
@@ -22,6 +22,7 @@ import {
 } from '../bench-browser.ts';
 import { benchChart } from '../bench-chart.ts';
 import type { Scene } from '../bench-trace.ts';
+import { CIFRA_FONT_MAX_STEP, CIFRA_FONT_STEP_KEY } from '../../chords/font.ts';
 
 const ID = '9900';
 export const CIFRA_PATH = `/louvores/${ID}/cifra`;
@@ -74,7 +75,7 @@ function halfSteps(page: Page): Promise<number[]> {
 
 /**
  * The page's scroll length right after the chart is drawn, and once every line has been painted:
- * scrolled to the end, a frame at a time, until the length holds.
+ * scrolled down a screen at a time (a line skipped by a jump keeps its estimate), then back to the top.
  */
 export function pageLengths(page: Page): Promise<{ first: number; painted: number; lineHeight: number }> {
   return page.evaluate(async () => {
@@ -82,17 +83,13 @@ export function pageLengths(page: Page): Promise<{ first: number; painted: numbe
     const first = root.scrollHeight;
     const line = document.querySelector('#cifraContent > .cifra-line') as HTMLElement;
     const lineHeight = parseFloat(getComputedStyle(line).lineHeight);
-    let last = -1;
-    let stable = 0;
-    while (stable < 3) {
-      root.scrollTop = root.scrollHeight;
+    for (let top = 0; top < root.scrollHeight; top += root.clientHeight / 2) {
+      root.scrollTop = top;
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      if (root.scrollHeight === last) stable++;
-      else stable = 0;
-      last = root.scrollHeight;
     }
+    const painted = root.scrollHeight;
     root.scrollTop = 0;
-    return { first, painted: last, lineHeight };
+    return { first, painted, lineHeight };
   });
 }
 
@@ -107,14 +104,13 @@ export default async function bench(): Promise<Figures> {
       const runs = await openRuns(
         env,
         { rate, viewport: VIEWPORT, runs: OPEN_RUNS, fresh: false },
-        { chart: { url, content: CHART_LINES }, floor: { url: floorUrl, content: FLOOR_CONTENT } },
+        { chart: { url, content: CHART_LINES }, floor: floorTarget(floorUrl) },
       );
       const open = runs.chart.map((m) => m.laidOut);
       const floor = runs.floor.map((m) => m.laidOut);
 
       const bp = await benchPage(env, rate, VIEWPORT, [CHART_LINES]);
       await bp.open(url, CHART_LINES);
-      const lengths = rate === 1 ? await pageLengths(bp.page) : null;
       const step = await halfSteps(bp.page);
       // Peer: the same redraw with every line laid out, as where the web view cannot skip lines off the screen.
       await bp.page.addStyleTag({ content: '.cifra-line{content-visibility:visible!important}' });
@@ -147,13 +143,26 @@ export default async function bench(): Promise<Figures> {
           },
         },
       );
-      if (lengths) {
-        figures.cifra_page_length_growth_300_lines = {
-          value: (lengths.painted - lengths.first) / lengths.lineHeight,
-          unit: 'lines',
-          note: `scroll length ${lengths.first} px once drawn, ${lengths.painted} px once every line was painted`,
-        };
-      }
+    }
+    // Layout, not speed: at full speed only, at the default and the largest chord text size.
+    for (const [name, textStep] of [
+      ['cifra_page_length_growth_300_lines', null],
+      ['cifra_page_length_growth_300_lines_largest_text', CIFRA_FONT_MAX_STEP],
+    ] as const) {
+      const bp = await benchPage(env, 1, VIEWPORT, [CHART_LINES]);
+      if (textStep !== null)
+        await bp.page.addInitScript(
+          ([key, value]) => localStorage.setItem(key, value),
+          [CIFRA_FONT_STEP_KEY, String(textStep)],
+        );
+      await bp.open(url, CHART_LINES);
+      const lengths = await pageLengths(bp.page);
+      await bp.close();
+      figures[name] = {
+        value: (lengths.painted - lengths.first) / lengths.lineHeight,
+        unit: 'lines',
+        note: `scroll length ${lengths.first} px once drawn, ${lengths.painted} px once every line was painted`,
+      };
     }
     return figures;
   } finally {

@@ -16,8 +16,8 @@ import {
   benchPage,
   CPU_RATES,
   devCall,
-  FLOOR_CONTENT,
   floorFigure,
+  floorTarget,
   median,
   openFigures,
   openRuns,
@@ -193,7 +193,7 @@ export default async function bench(): Promise<Figures> {
       contentType: 'text/html; charset=utf-8',
     });
     const floorUrl = await serveFloor(env);
-    const floorTarget = { url: floorUrl, content: FLOOR_CONTENT };
+    const floorPage = floorTarget(floorUrl);
     const ours = { url: env.server.url + CATALOGUE_PATH, content: CATALOGUE_RESULTS };
     const hymnal = { url: env.server.url + HYMNAL_PATH, content: HYMNAL_RESULTS };
     const plain = { url: env.server.url + PLAIN_PATH, content: CATALOGUE_RESULTS };
@@ -208,8 +208,8 @@ export default async function bench(): Promise<Figures> {
       // The plain peer at full speed only: it is there to compare the code, not the phone.
       const runs =
         rate === 1
-          ? await openRuns(env, options, { ours, plain, hymnal, floor: floorTarget })
-          : { ...(await openRuns(env, options, { ours, hymnal, floor: floorTarget })), plain: [] };
+          ? await openRuns(env, options, { ours, plain, hymnal, floor: floorPage })
+          : { ...(await openRuns(env, options, { ours, hymnal, floor: floorPage })), plain: [] };
       const floor = runs.floor.map((m) => m.laidOut);
       const keys = await keystrokeRun(env, rate, ours.url);
       Object.assign(
@@ -272,7 +272,7 @@ export default async function bench(): Promise<Figures> {
       const runs = await openRuns(
         env,
         { rate, viewport: VIEWPORT, runs: LARGE_NAV_RUNS, fresh: false },
-        { ours, floor: floorTarget },
+        { ours, floor: floorPage },
       );
       const keys = await keystrokeRun(env, rate, ours.url);
       Object.assign(
