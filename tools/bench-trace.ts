@@ -368,7 +368,7 @@ export function analyseStart(events: TraceEvent[], url: string, marks: ContentMa
     return sum;
   };
   const tree: TreeLine[] = [];
-  const minTree = Math.max(1000, (tEnd - t0) * 0.01);
+  const minTree = 1000;
   const walk = (id: number, depth: number): void => {
     const kids = (children.get(id) ?? [])
       .filter((c) => totalOf(c) >= minTree && !IDLE_FRAMES.has(prof.nodes.get(c)!.callFrame.functionName))
@@ -471,7 +471,7 @@ const FLOOR_SCENES: Scene[] = [false, true].map((fresh) => ({
 }));
 
 /** Traces each scene `runs` times at `rate` and keeps the run of median length; gives the summary. */
-export async function traceScenes(scenes: Scene[], rate = 4, runs = 3): Promise<string> {
+export async function traceScenes(scenes: Scene[], rate = 4, runs = 5): Promise<string> {
   const dist = await buildPackage({ outDir: join(ROOT, 'bench', 'trace-dist'), keepNames: true });
   const dir = join(ROOT, 'bench', 'traces');
   await mkdir(dir, { recursive: true });
