@@ -42,6 +42,14 @@ const events: TraceEvent[] = [
     args: { data: { frame, requestId: 'r1', url: 'http://127.0.0.1:1/.zuvo-native/manifest.json' } },
   },
   {
+    name: 'ResourceReceiveResponse',
+    ph: 'I',
+    ts: T0 + 33_000,
+    pid: P,
+    tid: T,
+    args: { data: { requestId: 'r1', statusCode: 200 } },
+  },
+  {
     name: 'ResourceFinish',
     ph: 'I',
     ts: T0 + 38_000,
@@ -95,7 +103,15 @@ test('a traced start: time by kind, milestones of the document, requests, functi
     { atMs: 50, ms: 20, what: 'layout, 301 of 310 objects' },
   ]);
   assert.deepEqual(a.requests, [
-    { url: '/.zuvo-native/manifest.json', startMs: 30, endMs: 38, bytes: 1234, failed: false },
+    {
+      url: '/.zuvo-native/manifest.json',
+      startMs: 30,
+      responseMs: 33,
+      status: 200,
+      endMs: 38,
+      bytes: 1234,
+      failed: false,
+    },
   ]);
   assert.deepEqual(a.selfByFunction, [
     { name: 'sortCatalogue', ms: 4 },

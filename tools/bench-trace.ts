@@ -103,6 +103,9 @@ function data(e: TraceEvent): Record<string, unknown> {
 export interface Request {
   url: string;
   startMs: number;
+  /** When the answer's head came, and its status: a caller that stops at the status never reads the body. */
+  responseMs: number | null;
+  status: number | null;
   endMs: number | null;
   bytes: number | null;
   failed: boolean;
@@ -332,10 +335,14 @@ export function analyseStart(events: TraceEvent[], url: string, marks: ContentMa
   const requests: Request[] = sent.map((e) => {
     const id = data(e).requestId;
     const fin = events.find((x) => x.name === 'ResourceFinish' && data(x).requestId === id && x.ts >= e.ts);
+    const head = events.find((x) => x.name === 'ResourceReceiveResponse' && data(x).requestId === id && x.ts >= e.ts);
     const fd = fin ? data(fin) : {};
+    const status = head ? data(head).statusCode : undefined;
     return {
       url: String(data(e).url ?? '').replace(/^https?:\/\/[^/]+/, ''),
       startMs: ms(e.ts - t0),
+      responseMs: head ? ms(head.ts - t0) : null,
+      status: typeof status === 'number' ? status : null,
       endMs: fin ? ms(fin.ts - t0) : null,
       bytes: typeof fd.decodedBodyLength === 'number' ? fd.decodedBodyLength : null,
       failed: fd.didFail === true,
@@ -446,10 +453,10 @@ export function formatAnalysis(name: string, a: StartAnalysis): string {
   }
   out.push('Requests (ms since navigation start):', '');
   for (const r of a.requests) {
-    const end = r.endMs === null ? 'unfinished' : `${f1(r.endMs)}`;
-    out.push(
-      `- ${f1(r.startMs)} → ${end}${r.failed ? ' (failed)' : ''}${r.bytes === null ? '' : `, ${r.bytes} B`}: ${r.url}`,
-    );
+    const head = r.responseMs === null ? '' : ` → ${r.status ?? '?'} at ${f1(r.responseMs)}`;
+    const end = r.endMs === null ? ', body not read' : ` → done ${f1(r.endMs)}`;
+    const size = r.bytes === null ? '' : `, ${r.bytes} B`;
+    out.push(`- ${f1(r.startMs)}${head}${end}${r.failed ? ' (failed)' : ''}${size}: ${r.url}`);
   }
   out.push('', 'Main-thread tasks of 2 ms or more:', '');
   for (const t of a.tasks) out.push(`- at ${f1(t.startMs)}, ${f1(t.ms)} ms: ${t.what}`);
