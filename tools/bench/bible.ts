@@ -1,5 +1,5 @@
-// Bible reader speed in headless Chromium, with the package answering, at full speed and with the CPU
-// slowed four times: navigation to the first verse on screen (a cold HTTP cache each run) beside the
+// Bible reader speed in headless Chromium, with the package answering and the main site down, at full
+// speed and with the CPU slowed four times: navigation to the first verse on screen (a cold HTTP cache each run) beside the
 // floor page, and a tap on "›" to the next chapter's verses.
 import type { Figures } from '../bench.ts';
 import {
@@ -7,6 +7,7 @@ import {
   benchPage,
   CPU_RATES,
   atRate,
+  devCall,
   floorFigure,
   floorTarget,
   median,
@@ -14,6 +15,7 @@ import {
   openRuns,
   serveFloor,
   spread,
+  type BenchEnv,
   type FirstContent,
 } from '../bench-browser.ts';
 import type { Scene } from '../bench-trace.ts';
@@ -24,14 +26,17 @@ const VIEWPORT = { width: 360, height: 740 };
 export const BIBLE_PATH = '/biblia?version=ara&book=sl&chapter=1';
 export const FIRST_VERSE: FirstContent = { selector: '#bibliaVersiculos [data-verse]' };
 
+/**
+ * The reader as it is used: the main site does not answer. Were it up, the connection strip would
+ * hand the page over to it half a second after the start, in the middle of a slowed run.
+ */
+export async function prepareBible(env: BenchEnv): Promise<string> {
+  await devCall(env.server, '/state', 'POST', { site: 'down' });
+  return env.server.url + BIBLE_PATH;
+}
+
 export const scenes: Scene[] = [
-  {
-    name: 'bible',
-    viewport: VIEWPORT,
-    content: FIRST_VERSE,
-    fresh: true,
-    open: async (env) => env.server.url + BIBLE_PATH,
-  },
+  { name: 'bible', viewport: VIEWPORT, content: FIRST_VERSE, fresh: true, open: prepareBible },
 ];
 
 /** Clicks "›" and gives the ms until the frame after the verses were replaced. */
@@ -51,7 +56,7 @@ function tapNext(): Promise<number> {
 export default async function bench(): Promise<Figures> {
   const env = await benchEnv();
   try {
-    const url = env.server.url + BIBLE_PATH;
+    const url = await prepareBible(env);
     const floorUrl = await serveFloor(env);
     const figures: Figures = {};
     for (const rate of CPU_RATES) {
