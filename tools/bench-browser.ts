@@ -83,7 +83,6 @@ export function pairedRatios(values: readonly number[], peers: readonly number[]
 
 /** Every navigation and interaction figure runs at full speed and with the CPU four times slower. */
 export const CPU_RATES = [1, 4] as const;
-export type CpuRate = (typeof CPU_RATES)[number];
 
 /** A figure's name at a CPU rate: as it is at full speed, marked when the CPU is slowed. */
 export function atRate(name: string, rate: number): string {
