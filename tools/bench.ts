@@ -1,9 +1,11 @@
 // npm run bench: builds the package, runs every module of tools/bench/, prints a table and writes
-// bench/latest.json. A figure over its limit makes the run fail.
+// bench/latest.json. A figure over its limit makes the run fail. Names given after `--` pick the
+// modules; `--trace` traces the start of each screen those modules name instead (tools/bench-trace.ts).
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildPackage, ROOT } from './build.ts';
+import { traceScenes, type Scene } from './bench-trace.ts';
 
 export interface Figure {
   value: number;
@@ -13,18 +15,37 @@ export interface Figure {
 }
 export type Figures = Record<string, Figure>;
 
-const only = process.argv.slice(2);
-await buildPackage();
+interface BenchModule {
+  default: () => Promise<Figures>;
+  /** The screen starts the module measures, for --trace. */
+  scenes?: Scene[];
+}
+
+const args = process.argv.slice(2);
+const trace = args.includes('--trace');
+const only = args.filter((a) => a !== '--trace');
 const dir = join(ROOT, 'tools', 'bench');
-const modules = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+const modules = (await readdir(dir))
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  .filter((f) => !only.length || only.some((o) => f.includes(o)))
+  .sort();
+const load = (file: string) => import(pathToFileURL(join(dir, file)).href) as Promise<BenchModule>;
+
+if (trace) {
+  const scenes: Scene[] = [];
+  for (const file of modules) scenes.push(...((await load(file)).scenes ?? []));
+  console.log(await traceScenes(scenes));
+  console.error('traces and summary in bench/traces/');
+  process.exit(0);
+}
+
+await buildPackage();
 const all: Figures = {};
 let failed = false;
 for (const file of modules) {
-  if (only.length && !only.some((o) => file.includes(o))) continue;
   const started = Date.now();
   try {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: () => Promise<Figures> };
-    Object.assign(all, await mod.default());
+    Object.assign(all, await (await load(file)).default());
     console.error(`${file}: ${Date.now() - started} ms`);
   } catch (err) {
     failed = true;

@@ -24,6 +24,8 @@ export interface BuildOptions {
   settings?: ZuvoSettings;
   /** Copy the Bible package (thousands of small files); off for quick rebuilds of the pages. */
   bible?: boolean;
+  /** Keep the scripts' own names, for performance traces that name functions; the package minifies them. */
+  keepNames?: boolean;
 }
 
 function escapeHtmlText(s: string): string {
@@ -51,15 +53,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ZuvoSetti
   };
 }
 
-async function bundle(entry: string, settings: ZuvoSettings, globalName?: string): Promise<string> {
+async function bundle(entry: string, settings: ZuvoSettings, keepNames = false): Promise<string> {
   const result = await esbuild({
     entryPoints: [join(ROOT, entry)],
     bundle: true,
     write: false,
     format: 'iife',
-    globalName,
     target: TARGET,
-    minify: true,
+    minifyWhitespace: true,
+    minifySyntax: true,
+    minifyIdentifiers: !keepNames,
     legalComments: 'none',
     charset: 'utf8',
     define: { __ZUVO_SETTINGS__: JSON.stringify(settings) },
@@ -77,7 +80,7 @@ async function css(file: string): Promise<string> {
 const LINT_NOTE = /^[ \t]*<!-- biome-ignore [^>]*-->\r?\n/gm;
 
 /** Fills a page template: `<!--@script x.ts-->`, `<!--@style x.css-->` and `%%SETTING%%` text. */
-export async function renderPage(template: string, settings: ZuvoSettings): Promise<string> {
+export async function renderPage(template: string, settings: ZuvoSettings, keepNames = false): Promise<string> {
   const parts: Array<Promise<string>> = [];
   const pattern = /<!--@(script|style) ([^\s>]+)-->/g;
   // Lint notes are for the sources; the phone gets the page without them.
@@ -88,7 +91,9 @@ export async function renderPage(template: string, settings: ZuvoSettings): Prom
     const path = pieces[i + 1];
     parts.push(
       kind === 'script'
-        ? bundle(path, settings).then((js) => `<script>${js.replace(/<\/(script)/gi, '<\\/$1').trim()}</script>`)
+        ? bundle(path, settings, keepNames).then(
+            (js) => `<script>${js.replace(/<\/(script)/gi, '<\\/$1').trim()}</script>`,
+          )
         : css(path).then((code) => `<style>${code.trim()}</style>`),
     );
   }
@@ -116,13 +121,16 @@ export async function buildPackage(options: BuildOptions = {}): Promise<string> 
     PAGES.map(async (page) => {
       const template = await readFile(join(ROOT, 'public', page), 'utf8');
       // The policy goes in last, over the page as written.
-      await writeFile(join(outDir, page), sealPage(page, await renderPage(template, settings)));
+      await writeFile(join(outDir, page), sealPage(page, await renderPage(template, settings, options.keepNames)));
     }),
   );
   await mkdir(join(outDir, 'static', 'js'), { recursive: true });
   await cp(join(ROOT, 'public', 'static', 'logo_app_offline.png'), join(outDir, 'static', 'logo_app_offline.png'));
   if (existsSync(join(ROOT, 'chordlib', 'index.ts'))) {
-    await writeFile(join(outDir, 'static', 'js', 'zuvo-chords.js'), await bundle('chordlib/index.ts', settings));
+    await writeFile(
+      join(outDir, 'static', 'js', 'zuvo-chords.js'),
+      await bundle('chordlib/index.ts', settings, options.keepNames),
+    );
   }
   const bibleSrc = join(ROOT, 'public', 'biblia-offline');
   if (withBible && existsSync(bibleSrc) && (await stat(bibleSrc)).isDirectory()) {

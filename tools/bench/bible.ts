@@ -1,32 +1,43 @@
-// Bible reader speed in headless Chromium, with the package answering: navigation to the first verse
-// on screen (a cold HTTP cache each run), and a tap on "›" to the next chapter's verses.
+// Bible reader speed in headless Chromium, with the package answering and the main site down, at full
+// speed and with the CPU slowed four times: navigation to the first verse on screen (a cold HTTP cache each run) beside the
+// floor page, and a tap on "›" to the next chapter's verses.
 import type { Figures } from '../bench.ts';
-import { benchEnv, median } from '../bench-browser.ts';
+import {
+  benchEnv,
+  benchPage,
+  CPU_RATES,
+  atRate,
+  devCall,
+  floorFigure,
+  floorTarget,
+  median,
+  openFigures,
+  openRuns,
+  serveFloor,
+  spread,
+  type BenchEnv,
+  type FirstContent,
+} from '../bench-browser.ts';
+import type { Scene } from '../bench-trace.ts';
 
 const LOAD_RUNS = 11;
 const TAP_RUNS = 21;
+const VIEWPORT = { width: 360, height: 740 };
+export const BIBLE_PATH = '/biblia?version=ara&book=sl&chapter=1';
+export const FIRST_VERSE: FirstContent = { selector: '#bibliaVersiculos [data-verse]' };
 
-declare global {
-  interface Window {
-    __benchFirstVerse?: number;
-    __benchDomReady?: number;
-  }
+/**
+ * The reader as it is used: the main site does not answer. Were it up, the connection strip would
+ * hand the page over to it half a second after the start, in the middle of a slowed run.
+ */
+export async function prepareBible(env: BenchEnv): Promise<string> {
+  await devCall(env.server, '/state', 'POST', { site: 'down' });
+  return env.server.url + BIBLE_PATH;
 }
 
-/** Page-side marks, in ms since navigation start: content parsed, and the frame after the first verse. */
-function markFirstVerse(): void {
-  document.addEventListener('DOMContentLoaded', () => {
-    window.__benchDomReady = performance.now();
-    const box = document.getElementById('bibliaVersiculos');
-    if (!box) return;
-    const seen = new MutationObserver(() => {
-      if (!box.querySelector('[data-verse]')) return;
-      seen.disconnect();
-      requestAnimationFrame(() => (window.__benchFirstVerse = performance.now()));
-    });
-    seen.observe(box, { childList: true });
-  });
-}
+export const scenes: Scene[] = [
+  { name: 'bible', viewport: VIEWPORT, content: FIRST_VERSE, fresh: true, open: prepareBible },
+];
 
 /** Clicks "›" and gives the ms until the frame after the verses were replaced. */
 function tapNext(): Promise<number> {
@@ -45,57 +56,58 @@ function tapNext(): Promise<number> {
 export default async function bench(): Promise<Figures> {
   const env = await benchEnv();
   try {
-    const url = `${env.server.url}/biblia?version=ara&book=sl&chapter=1`;
-    const firstVerse: number[] = [];
-    const domReady: number[] = [];
-    for (let i = 0; i <= LOAD_RUNS; i++) {
-      const context = await env.browser.newContext({ viewport: { width: 360, height: 740 } });
-      const page = await context.newPage();
-      await page.addInitScript(markFirstVerse);
-      await page.goto(url);
-      await page.waitForFunction(() => window.__benchFirstVerse !== undefined);
-      const [verse, dom] = await page.evaluate(() => [
-        window.__benchFirstVerse as number,
-        window.__benchDomReady as number,
-      ]);
-      // The first run warms the server and the browser process.
-      if (i > 0) {
-        firstVerse.push(verse);
-        domReady.push(dom);
+    const url = await prepareBible(env);
+    const floorUrl = await serveFloor(env);
+    const figures: Figures = {};
+    for (const rate of CPU_RATES) {
+      const runs = await openRuns(
+        env,
+        { rate, viewport: VIEWPORT, runs: LOAD_RUNS, fresh: true },
+        { reader: { url, content: FIRST_VERSE }, floor: floorTarget(floorUrl) },
+      );
+      const verse = runs.reader.map((m) => m.frame);
+      const dom = runs.reader.map((m) => m.domReady);
+      const floor = runs.floor.map((m) => m.frame);
+
+      const bp = await benchPage(env, rate, VIEWPORT, [FIRST_VERSE]);
+      await bp.open(url, FIRST_VERSE);
+      const taps: number[] = [];
+      for (let i = 0; i <= TAP_RUNS; i++) {
+        const ms = await bp.page.evaluate(tapNext);
+        if (i > 0) taps.push(ms);
       }
-      await context.close();
-    }
+      await bp.close();
 
-    const context = await env.browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForSelector('#bibliaVersiculos [data-verse]');
-    const taps: number[] = [];
-    for (let i = 0; i <= TAP_RUNS; i++) {
-      const ms = await page.evaluate(tapNext);
-      if (i > 0) taps.push(ms);
+      Object.assign(
+        figures,
+        openFigures({
+          name: 'bible_navigation_to_first_verse',
+          rate,
+          values: verse,
+          floor,
+          limit: rate === 1 ? 150 : undefined,
+          ratioLimit: rate === 4 ? 2.5 : undefined,
+          note: 'to the frame after the first verse, cold cache, package answering',
+        }),
+        {
+          [atRate('bible_navigation_to_content_parsed', rate)]: {
+            value: median(dom),
+            unit: 'ms',
+            note: `same runs: the page itself, before any Bible data; ${spread(dom)}`,
+          },
+        },
+        floorFigure('bible_floor_navigation', rate, floor, 'to the frame after its element, cold cache'),
+        {
+          [atRate('bible_tap_next_to_new_verses', rate)]: {
+            value: median(taps),
+            unit: 'ms',
+            limit: 50,
+            note: `taps on "›" to the frame after the new verses; ${spread(taps)}`,
+          },
+        },
+      );
     }
-    await context.close();
-
-    return {
-      bible_navigation_to_first_verse: {
-        value: median(firstVerse),
-        unit: 'ms',
-        limit: 150,
-        note: `median of ${LOAD_RUNS}, cold cache, package answering`,
-      },
-      bible_navigation_to_content_parsed: {
-        value: median(domReady),
-        unit: 'ms',
-        note: 'same runs: the page itself, before any Bible data',
-      },
-      bible_tap_next_to_new_verses: {
-        value: median(taps),
-        unit: 'ms',
-        limit: 50,
-        note: `median of ${TAP_RUNS} taps on "›"`,
-      },
-    };
+    return figures;
   } finally {
     await env.close();
   }

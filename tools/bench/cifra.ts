@@ -1,81 +1,171 @@
-// Chord chart viewer: time from navigation to the rendered chart of a 300-line chart served by the
-// native store (main site down), and one half-step re-render of it, in headless Chromium.
-import { benchEnv, devCall, median } from '../bench-browser.ts';
+// Chord chart viewer on a 300-line chart served by the native store (main site down), in headless
+// Chromium at full speed and with the CPU slowed four times: navigation to the laid-out chart beside
+// the floor page, one half-step re-render; and how much the page's length grows, at the default and
+// the largest chord text size, once every line has been painted.
+import type { Page } from '@playwright/test';
+import type { Figures } from '../bench.ts';
+import {
+  atRate,
+  benchEnv,
+  benchPage,
+  CPU_RATES,
+  devCall,
+  floorFigure,
+  floorTarget,
+  median,
+  openFigures,
+  openRuns,
+  serveFloor,
+  spread,
+  type BenchEnv,
+  type FirstContent,
+} from '../bench-browser.ts';
 import { benchChart } from '../bench-chart.ts';
+import type { Scene } from '../bench-trace.ts';
+import { CIFRA_FONT_STEP_KEY } from '../../common/contract.ts';
+import { CIFRA_FONT_MAX_STEP } from '../../chords/fontRules.ts';
 
 const ID = '9900';
+export const CIFRA_PATH = `/louvores/${ID}/cifra`;
+export const CHART_LINES: FirstContent = { selector: '#cifraContent > .cifra-line', count: 300 };
+const VIEWPORT = { width: 412, height: 915 };
 
 const OPEN_RUNS = 15;
 const STEP_RUNS = 40;
 
-export default async function bench() {
+/** The bench song in the store, the main site down. */
+export async function prepareCifra(env: BenchEnv): Promise<void> {
+  await devCall(env.server, '/state', 'POST', { site: 'down' });
+  await devCall(env.server, `/store/louvor/${ID}.json`, 'PUT', {
+    titulo_base: 'Bench',
+    artista_base: 'Zuvo',
+    tem_cifra: true,
+    tom_original: 'C',
+    chordpro: benchChart(),
+    lyrics: '',
+  });
+}
+
+export const scenes: Scene[] = [
+  {
+    name: 'cifra',
+    viewport: VIEWPORT,
+    content: CHART_LINES,
+    fresh: false,
+    open: async (env) => {
+      await prepareCifra(env);
+      return env.server.url + CIFRA_PATH;
+    },
+  },
+];
+
+function halfSteps(page: Page): Promise<number[]> {
+  return page.evaluate((runs) => {
+    const up = document.getElementById('cifraTomUpBtn') as HTMLButtonElement;
+    const area = document.getElementById('cifraContent') as HTMLElement;
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      up.click();
+      void area.offsetHeight;
+      times.push(performance.now() - t0);
+    }
+    return times.slice(5);
+  }, STEP_RUNS);
+}
+
+/**
+ * The page's scroll length right after the chart is drawn, and once every line has been painted:
+ * scrolled down a screen at a time (a line skipped by a jump keeps its estimate), then back to the top.
+ */
+export function pageLengths(page: Page): Promise<{ first: number; painted: number; lineHeight: number }> {
+  return page.evaluate(async () => {
+    const root = document.scrollingElement as HTMLElement;
+    const first = root.scrollHeight;
+    const line = document.querySelector('#cifraContent > .cifra-line') as HTMLElement;
+    const lineHeight = parseFloat(getComputedStyle(line).lineHeight);
+    for (let top = 0; top < root.scrollHeight; top += root.clientHeight / 2) {
+      root.scrollTop = top;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+    const painted = root.scrollHeight;
+    root.scrollTop = 0;
+    return { first, painted, lineHeight };
+  });
+}
+
+export default async function bench(): Promise<Figures> {
   const env = await benchEnv();
   try {
-    await devCall(env.server, '/state', 'POST', { site: 'down' });
-    await devCall(env.server, `/store/louvor/${ID}.json`, 'PUT', {
-      titulo_base: 'Bench',
-      artista_base: 'Zuvo',
-      tem_cifra: true,
-      tom_original: 'C',
-      chordpro: benchChart(),
-      lyrics: '',
-    });
-    const page = await env.browser.newPage({ viewport: { width: 412, height: 915 } });
-    // Time since navigation start at which the chart's lines are in the document, laid out.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __chartAt?: number };
-      new MutationObserver((_m, obs) => {
-        const area = document.getElementById('cifraContent');
-        if (!area || area.childElementCount < 300) return;
-        void area.offsetHeight;
-        w.__chartAt = performance.now();
-        obs.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const url = `${env.server.url}/louvores/${ID}/cifra`;
-    const open: number[] = [];
-    for (let i = 0; i <= OPEN_RUNS; i++) {
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __chartAt?: number }).__chartAt !== undefined);
-      const t = await page.evaluate(() => (window as unknown as { __chartAt: number }).__chartAt);
-      if (i > 0) open.push(t);
+    await prepareCifra(env);
+    const url = env.server.url + CIFRA_PATH;
+    const floorUrl = await serveFloor(env);
+    const figures: Figures = {};
+    for (const rate of CPU_RATES) {
+      const runs = await openRuns(
+        env,
+        { rate, viewport: VIEWPORT, runs: OPEN_RUNS, fresh: false },
+        { chart: { url, content: CHART_LINES }, floor: floorTarget(floorUrl) },
+      );
+      const open = runs.chart.map((m) => m.laidOut);
+      const floor = runs.floor.map((m) => m.laidOut);
+
+      const bp = await benchPage(env, rate, VIEWPORT, [CHART_LINES]);
+      await bp.open(url, CHART_LINES);
+      const step = await halfSteps(bp.page);
+      // Peer: the same redraw with every line laid out, as where the web view cannot skip lines off the screen.
+      await bp.page.addStyleTag({ content: '.cifra-line{content-visibility:visible!important}' });
+      const full = await halfSteps(bp.page);
+      await bp.close();
+
+      Object.assign(
+        figures,
+        openFigures({
+          name: 'cifra_open_300_lines',
+          rate,
+          values: open,
+          floor,
+          limit: rate === 1 ? 150 : undefined,
+          ratioLimit: rate === 4 ? 2.5 : undefined,
+          note: 'navigation to the laid-out chart, store answering',
+        }),
+        floorFigure('cifra_floor_navigation', rate, floor, 'to its element laid out'),
+        {
+          [atRate('cifra_halfstep_rerender_300_lines', rate)]: {
+            value: median(step),
+            unit: 'ms',
+            limit: 16,
+            note: `transpose, redraw and layout; ${spread(step)}`,
+          },
+          [atRate('cifra_halfstep_full_layout_300_lines', rate)]: {
+            value: median(full),
+            unit: 'ms',
+            note: `peer: every line laid out; ours is ${(median(full) / median(step)).toFixed(1)}x faster`,
+          },
+        },
+      );
     }
-    const halfSteps = () =>
-      page.evaluate((runs) => {
-        const up = document.getElementById('cifraTomUpBtn') as HTMLButtonElement;
-        const area = document.getElementById('cifraContent') as HTMLElement;
-        const times: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          const t0 = performance.now();
-          up.click();
-          void area.offsetHeight;
-          times.push(performance.now() - t0);
-        }
-        return times.slice(5);
-      }, STEP_RUNS);
-    const step = await halfSteps();
-    // Peer: the same redraw with every line laid out, as where the web view cannot skip lines off the screen.
-    await page.addStyleTag({ content: '.cifra-line{content-visibility:visible!important}' });
-    const full = await halfSteps();
-    return {
-      cifra_open_300_lines: {
-        value: median(open),
-        unit: 'ms',
-        limit: 150,
-        note: `navigation to laid-out chart, store answering, median of ${OPEN_RUNS}`,
-      },
-      cifra_halfstep_rerender_300_lines: {
-        value: median(step),
-        unit: 'ms',
-        limit: 16,
-        note: `transpose, redraw and layout, median of ${STEP_RUNS - 5}`,
-      },
-      cifra_halfstep_full_layout_300_lines: {
-        value: median(full),
-        unit: 'ms',
-        note: `peer: every line laid out; ours is ${(median(full) / median(step)).toFixed(1)}x faster`,
-      },
-    };
+    // Layout, not speed: at full speed only, at the default and the largest chord text size.
+    for (const [name, textStep] of [
+      ['cifra_page_length_growth_300_lines', null],
+      ['cifra_page_length_growth_300_lines_largest_text', CIFRA_FONT_MAX_STEP],
+    ] as const) {
+      const bp = await benchPage(env, 1, VIEWPORT, [CHART_LINES]);
+      if (textStep !== null)
+        await bp.page.addInitScript(
+          ([key, value]) => localStorage.setItem(key, value),
+          [CIFRA_FONT_STEP_KEY, String(textStep)],
+        );
+      await bp.open(url, CHART_LINES);
+      const lengths = await pageLengths(bp.page);
+      await bp.close();
+      figures[name] = {
+        value: (lengths.painted - lengths.first) / lengths.lineHeight,
+        unit: 'lines',
+        note: `scroll length ${lengths.first} px once drawn, ${lengths.painted} px once every line was painted`,
+      };
+    }
+    return figures;
   } finally {
     await env.close();
   }

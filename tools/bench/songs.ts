@@ -1,20 +1,40 @@
-// Songs shell with a 10,000-song catalogue in headless Chromium: time from navigation to the first
-// page of results, and from a keystroke to the redrawn results, beside a plain page measured in the
-// same run (sorts with String.prototype.localeCompare, redraws the whole page on every keystroke).
-// In Node: the hymnal index built from the 581-hymn list and the same manifest.
+// Songs shell with a 10,000-song catalogue in headless Chromium, at full speed and with the CPU slowed
+// four times: time from navigation to the first page of results, beside the floor page and (at full
+// speed) a plain page measured in the same runs (sorts with String.prototype.localeCompare, redraws
+// the whole page on every keystroke); from a keystroke to the redrawn results; the hymnal's first
+// page, its index built from the 581-hymn list and the same manifest. The same at 50,000 songs,
+// without limits. In Node: the hymnal index build alone.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { generateCatalogue } from '../../demo/generate-catalogue.ts';
 import { buildCcIndexFromManifest } from '../../songs/hymnal.ts';
-import { benchEnv, devCall, median } from '../bench-browser.ts';
+import {
+  atRate,
+  benchEnv,
+  benchPage,
+  CPU_RATES,
+  devCall,
+  floorFigure,
+  floorTarget,
+  median,
+  openFigures,
+  openRuns,
+  serveFloor,
+  spread,
+  type BenchEnv,
+  type FirstContent,
+} from '../bench-browser.ts';
+import type { Scene } from '../bench-trace.ts';
 import { ROOT } from '../build.ts';
 import type { Figures } from '../bench.ts';
 
 const SONGS = 10_000;
+const LARGE_SONGS = 50_000;
 const HYMNS = 581;
 const NAV_RUNS = 9;
+const LARGE_NAV_RUNS = 5;
 const PLAIN_PATH = '/__bench/plain-musicas';
 
 /** What a person types and erases, one keystroke a step. */
@@ -93,15 +113,6 @@ async function plainPage(): Promise<string> {
   );
 }
 
-/** Navigation start to the first page of results in the document, laid out. */
-async function firstResults(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, null, {
-    timeout: 20_000,
-  });
-  return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt);
-}
-
 /** Each keystroke: the field's new text, its input event, the redraw and layout. */
 function typeAll(page: Page, steps: string[]): Promise<number[]> {
   return page.evaluate((all) => {
@@ -123,9 +134,47 @@ function shownTitles(page: Page): Promise<string[]> {
   return page.locator('#muResults a').allInnerTexts();
 }
 
+/** The catalogue's first page of results, and the hymnal's. */
+export const CATALOGUE_RESULTS: FirstContent = { selector: '#muResults a' };
+export const HYMNAL_RESULTS: FirstContent = { selector: '#ccResults .zuvo-hymn-list > li' };
+export const CATALOGUE_PATH = '/louvores/musicas';
+export const HYMNAL_PATH = '/cantor-cristao';
+const VIEWPORT = { width: 360, height: 740 };
+
+/** A generated catalogue of `songs` rows in the store (the official hymn list is the demo's). */
+export async function prepareCatalogue(env: BenchEnv, songs: number): Promise<void> {
+  await devCall(env.server, '/store/manifest.json', 'PUT', JSON.stringify(generateCatalogue(songs)));
+}
+
+export const scenes: Scene[] = [
+  { name: 'catalogue', path: CATALOGUE_PATH, content: CATALOGUE_RESULTS },
+  { name: 'hymnal', path: HYMNAL_PATH, content: HYMNAL_RESULTS },
+].map(({ name, path, content }) => ({
+  name,
+  viewport: VIEWPORT,
+  content,
+  fresh: false,
+  open: async (env: BenchEnv) => {
+    await prepareCatalogue(env, SONGS);
+    return env.server.url + path;
+  },
+}));
+
+/** Keystroke times on the catalogue at `rate`, and the first page's titles. */
+async function keystrokeRun(env: BenchEnv, rate: number, url: string): Promise<{ times: number[]; titles: string[] }> {
+  const bp = await benchPage(env, rate, VIEWPORT, [CATALOGUE_RESULTS]);
+  try {
+    await bp.open(url, CATALOGUE_RESULTS);
+    const titles = await shownTitles(bp.page);
+    return { times: await typeAll(bp.page, keystrokes()), titles };
+  } finally {
+    await bp.close();
+  }
+}
+
 export default async function bench(): Promise<Figures> {
-  const manifest = generateCatalogue(SONGS);
   const oficial = { hinos: Array.from({ length: HYMNS }, (_, i) => ({ numero: i + 1, titulo: `Hino ${i + 1}` })) };
+  const manifest = generateCatalogue(SONGS);
 
   // Node: the built index, the fallback when no index is stored.
   for (let i = 0; i < 20; i++) buildCcIndexFromManifest(oficial, manifest);
@@ -138,76 +187,113 @@ export default async function bench(): Promise<Figures> {
 
   const env = await benchEnv();
   try {
-    await devCall(env.server, '/store/manifest.json', 'PUT', JSON.stringify(manifest));
     await devCall(env.server, '/override', 'POST', {
       path: PLAIN_PATH,
       body: await plainPage(),
       contentType: 'text/html; charset=utf-8',
     });
-    const page = await env.browser.newPage({ viewport: { width: 360, height: 740 } });
-    await page.addInitScript(() => {
-      new MutationObserver((_m, obs) => {
-        if (!document.querySelector('#muResults a')) return;
-        void document.body.offsetHeight;
-        (window as unknown as { __resultsAt?: number }).__resultsAt = performance.now();
-        obs.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const ours = `${env.server.url}/louvores/musicas`;
-    const plain = env.server.url + PLAIN_PATH;
+    const floorUrl = await serveFloor(env);
+    const floorPage = floorTarget(floorUrl);
+    const ours = { url: env.server.url + CATALOGUE_PATH, content: CATALOGUE_RESULTS };
+    const hymnal = { url: env.server.url + HYMNAL_PATH, content: HYMNAL_RESULTS };
+    const plain = { url: env.server.url + PLAIN_PATH, content: CATALOGUE_RESULTS };
+    const steps = keystrokes().length;
+    const figures: Figures = {
+      songs_hymnal_index_build_581x10k: { value: median(builds), unit: 'ms', limit: 10, note: 'Node, median of 100' },
+    };
 
-    const openOurs: number[] = [];
-    const openPlain: number[] = [];
-    for (let i = 0; i <= NAV_RUNS; i++) {
-      const a = await firstResults(page, ours);
-      const b = await firstResults(page, plain);
-      if (i > 0) {
-        openOurs.push(a);
-        openPlain.push(b);
+    await prepareCatalogue(env, SONGS);
+    for (const rate of CPU_RATES) {
+      const options = { rate, viewport: VIEWPORT, runs: NAV_RUNS, fresh: false };
+      // The plain peer at full speed only: it is there to compare the code, not the phone.
+      const runs =
+        rate === 1
+          ? await openRuns(env, options, { ours, plain, hymnal, floor: floorPage })
+          : { ...(await openRuns(env, options, { ours, hymnal, floor: floorPage })), plain: [] };
+      const floor = runs.floor.map((m) => m.laidOut);
+      const keys = await keystrokeRun(env, rate, ours.url);
+      Object.assign(
+        figures,
+        openFigures({
+          name: 'songs_catalogue_first_results_10k',
+          rate,
+          values: runs.ours.map((m) => m.laidOut),
+          floor,
+          limit: rate === 1 ? 200 : undefined,
+          ratioLimit: rate === 4 ? 3 : undefined,
+          note: 'navigation to the laid-out first page',
+        }),
+        openFigures({
+          name: 'songs_hymnal_first_page_581x10k',
+          rate,
+          values: runs.hymnal.map((m) => m.laidOut),
+          floor,
+          ratioLimit: rate === 4 ? 3 : undefined,
+          note: 'navigation to the laid-out first page, index built from the official list and the manifest',
+        }),
+        floorFigure('songs_floor_navigation', rate, floor, 'to its element laid out'),
+        {
+          [atRate('songs_catalogue_keystroke_10k', rate)]: {
+            value: median(keys.times),
+            unit: 'ms',
+            limit: 16,
+            note: `input to redrawn, laid-out results; ${spread(keys.times)}`,
+          },
+        },
+      );
+      if (rate === 1) {
+        const o = median(runs.ours.map((m) => m.laidOut));
+        const p = median(runs.plain.map((m) => m.laidOut));
+        const plainKeys = await keystrokeRun(env, rate, plain.url);
+        if (keys.titles.join('\n') !== plainKeys.titles.join('\n'))
+          throw new Error('the two pages do not show the same first page');
+        const ko = median(keys.times);
+        const kp = median(plainKeys.times);
+        Object.assign(figures, {
+          songs_catalogue_first_results_10k_plain: { value: p, unit: 'ms', note: 'localeCompare sort, same runs' },
+          songs_catalogue_first_results_ratio: { value: o / p, unit: 'x', note: 'ours / plain' },
+          songs_catalogue_keystroke_10k_plain: {
+            value: kp,
+            unit: 'ms',
+            note: `whole page redrawn, titles worked out per keystroke; median of ${steps}`,
+          },
+          songs_catalogue_keystroke_ratio: {
+            value: ko / kp,
+            unit: 'x',
+            note: `ours / plain; ${(kp / ko).toFixed(1)}x faster`,
+          },
+        });
       }
     }
 
-    const steps = keystrokes();
-    await firstResults(page, ours);
-    const firstOurs = await shownTitles(page);
-    const keyOurs = await typeAll(page, steps);
-    await firstResults(page, plain);
-    const firstPlain = await shownTitles(page);
-    const keyPlain = await typeAll(page, steps);
-    if (firstOurs.join('\n') !== firstPlain.join('\n'))
-      throw new Error('the two pages do not show the same first page');
-
-    const o = median(openOurs);
-    const p = median(openPlain);
-    const ko = median(keyOurs);
-    const kp = median(keyPlain);
-    return {
-      songs_catalogue_first_results_10k: {
-        value: o,
-        unit: 'ms',
-        limit: 200,
-        note: `navigation to laid-out first page, median of ${NAV_RUNS}`,
-      },
-      songs_catalogue_first_results_10k_plain: { value: p, unit: 'ms', note: 'localeCompare sort, same run' },
-      songs_catalogue_first_results_ratio: { value: o / p, unit: 'x', note: 'ours / plain' },
-      songs_catalogue_keystroke_10k: {
-        value: ko,
-        unit: 'ms',
-        limit: 16,
-        note: `input to redrawn, laid-out results, median of ${steps.length}`,
-      },
-      songs_catalogue_keystroke_10k_plain: {
-        value: kp,
-        unit: 'ms',
-        note: 'whole page redrawn, titles worked out per keystroke',
-      },
-      songs_catalogue_keystroke_ratio: {
-        value: ko / kp,
-        unit: 'x',
-        note: `ours / plain; ${(kp / ko).toFixed(1)}x faster`,
-      },
-      songs_hymnal_index_build_581x10k: { value: median(builds), unit: 'ms', limit: 10, note: 'Node, median of 100' },
-    };
+    // The large catalogue, reported without limits.
+    await prepareCatalogue(env, LARGE_SONGS);
+    for (const rate of CPU_RATES) {
+      const runs = await openRuns(
+        env,
+        { rate, viewport: VIEWPORT, runs: LARGE_NAV_RUNS, fresh: false },
+        { ours, floor: floorPage },
+      );
+      const keys = await keystrokeRun(env, rate, ours.url);
+      Object.assign(
+        figures,
+        openFigures({
+          name: 'songs_catalogue_first_results_50k',
+          rate,
+          values: runs.ours.map((m) => m.laidOut),
+          floor: runs.floor.map((m) => m.laidOut),
+          note: 'navigation to the laid-out first page; no limit',
+        }),
+        {
+          [atRate('songs_catalogue_keystroke_50k', rate)]: {
+            value: median(keys.times),
+            unit: 'ms',
+            note: `input to redrawn, laid-out results; no limit; ${spread(keys.times)}`,
+          },
+        },
+      );
+    }
+    return figures;
   } finally {
     await env.close();
   }
