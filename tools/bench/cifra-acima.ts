@@ -3,11 +3,11 @@
 // headless Chromium, within the limits of the inline layout.
 import { benchEnv, devCall, median } from '../bench-browser.ts';
 import { benchChart } from '../bench-chart.ts';
+import { HALF_STEP_LIMIT_MS, halfSteps, OPEN_LIMIT_MS, STEP_RUNS } from './cifra.ts';
 
 const ID = '9901';
 
 const OPEN_RUNS = 15;
-const STEP_RUNS = 40;
 
 export default async function bench() {
   const env = await benchEnv();
@@ -42,29 +42,18 @@ export default async function bench() {
       const t = await page.evaluate(() => (window as unknown as { __chartAt: number }).__chartAt);
       if (i > 0) open.push(t);
     }
-    const step = await page.evaluate((runs) => {
-      const up = document.getElementById('cifraTomUpBtn') as HTMLButtonElement;
-      const area = document.getElementById('cifraContent') as HTMLElement;
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const t0 = performance.now();
-        up.click();
-        void area.offsetHeight;
-        times.push(performance.now() - t0);
-      }
-      return times.slice(5);
-    }, STEP_RUNS);
+    const step = await halfSteps(page);
     return {
       cifra_open_300_lines_acima: {
         value: median(open),
         unit: 'ms',
-        limit: 150,
+        limit: OPEN_LIMIT_MS,
         note: `chords above the words: navigation to laid-out chart, store answering, median of ${OPEN_RUNS}`,
       },
       cifra_halfstep_rerender_300_lines_acima: {
         value: median(step),
         unit: 'ms',
-        limit: 16,
+        limit: HALF_STEP_LIMIT_MS,
         note: `chords above the words: transpose, redraw and layout, median of ${STEP_RUNS - 5}`,
       },
     };

@@ -31,7 +31,10 @@ export const CHART_LINES: FirstContent = { selector: '#cifraContent > .cifra-lin
 const VIEWPORT = { width: 412, height: 915 };
 
 const OPEN_RUNS = 15;
-const STEP_RUNS = 40;
+export const STEP_RUNS = 40;
+/** Full-speed limits of the 300-line chart, which the layout with chords above the words shares. */
+export const OPEN_LIMIT_MS = 150;
+export const HALF_STEP_LIMIT_MS = 16;
 
 /** The bench song in the store, the main site down. */
 export async function prepareCifra(env: BenchEnv): Promise<void> {
@@ -59,7 +62,8 @@ export const scenes: Scene[] = [
   },
 ];
 
-function halfSteps(page: Page): Promise<number[]> {
+/** Times of one half step each (transpose, redraw, layout), the first five left out as warm-up. */
+export function halfSteps(page: Page): Promise<number[]> {
   return page.evaluate((runs) => {
     const up = document.getElementById('cifraTomUpBtn') as HTMLButtonElement;
     const area = document.getElementById('cifraContent') as HTMLElement;
@@ -125,7 +129,7 @@ export default async function bench(): Promise<Figures> {
           rate,
           values: open,
           floor,
-          limit: rate === 1 ? 150 : undefined,
+          limit: rate === 1 ? OPEN_LIMIT_MS : undefined,
           ratioLimit: rate === 4 ? 2.5 : undefined,
           note: 'navigation to the laid-out chart, store answering',
         }),
@@ -134,7 +138,7 @@ export default async function bench(): Promise<Figures> {
           [atRate('cifra_halfstep_rerender_300_lines', rate)]: {
             value: median(step),
             unit: 'ms',
-            limit: 16,
+            limit: HALF_STEP_LIMIT_MS,
             note: `transpose, redraw and layout; ${spread(step)}`,
           },
           [atRate('cifra_halfstep_full_layout_300_lines', rate)]: {
