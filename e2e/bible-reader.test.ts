@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, boxOf, present, type Dev } from './fixtures';
+import { test, expect, expectAccessible, boxOf, present, settle, stopClock, type Dev } from './fixtures';
 import type { Page, Request, Route } from '@playwright/test';
 import { BIBLIA_SITE_TIMEOUT_MS } from '../bible/data.ts';
 
@@ -42,24 +42,6 @@ async function bibleRequests(dev: Dev): Promise<string[]> {
   return (await dev.log())
     .map((e) => e.url)
     .filter((u) => u.includes('biblia-offline/') || u.startsWith('/api/biblia/'));
-}
-
-/** The fake clock, stopped: timers run only when the test moves time on. */
-async function stopClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
-}
-
-/** One turn of the page's event loop that the fake clock does not hold back. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const c = new MessageChannel();
-        c.port1.onmessage = () => resolve();
-        c.port2.postMessage(0);
-      }),
-  );
 }
 
 /** Fails both package bases for one file. */

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, boxOf, present, type Dev } from './fixtures';
+import { test, expect, expectAccessible, boxOf, present, settle, stopClock, type Dev } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -67,24 +67,6 @@ async function opened(page: Page, path: string, line: string | RegExp = /^Tom: [
   await page.goto(path);
   await expect(page.locator('#cifraContent')).toBeVisible();
   await expect(keyLine(page)).toHaveText(line);
-}
-
-/** The fake clock, stopped: timers run only when the test moves time on. */
-async function stopClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
-}
-
-/** One turn of the page's event loop that the fake clock does not hold back. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const c = new MessageChannel();
-        c.port1.onmessage = () => resolve();
-        c.port2.postMessage(0);
-      }),
-  );
 }
 
 /** A render that changes nothing: the lyrics view and back, each of which schedules a key save. */

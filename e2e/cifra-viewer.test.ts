@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, present, type Dev } from './fixtures';
+import { test, expect, expectAccessible, present, settle, stopClock, type Dev } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { CIFRA_SITE_TIMEOUT_MS } from '../chords/site.ts';
@@ -42,24 +42,6 @@ const content = (page: Page) => page.locator('#cifraContent');
 const chartText = (page: Page) => content(page).evaluate((el) => el.textContent);
 const chordMarks = (page: Page) => page.locator('#cifraContent .zuvo-chord-mark').allTextContents();
 const keyLine = (page: Page) => page.locator('#cifraTomSummary');
-
-/** The fake clock, stopped: timers run only when the test moves time on. */
-async function stopClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
-}
-
-/** One turn of the page's event loop that the fake clock does not hold back. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const c = new MessageChannel();
-        c.port1.onmessage = () => resolve();
-        c.port2.postMessage(0);
-      }),
-  );
-}
 
 async function openTomPanel(page: Page): Promise<void> {
   await page.locator('#cifraToolTomBtn').click();

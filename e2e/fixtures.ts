@@ -86,3 +86,21 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
 }
 
 export { expect };
+
+/** The fake clock, stopped: timers run only when the test moves time on. */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-27T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-27T09:00:01'));
+}
+
+/** One turn of the page's event loop that no fake clock holds back. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => resolve();
+        c.port2.postMessage(0);
+      }),
+  );
+}

@@ -4,7 +4,7 @@
 // nothing left the origin, the screen says something, and the user's stored data is as the screen's
 // rules leave it.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, type Dev } from './fixtures';
+import { test, expect, settle, type Dev } from './fixtures';
 import { resetSimulation } from './test-server';
 import {
   HOME_ORIGIN,
@@ -74,18 +74,6 @@ async function arm(
   });
   await page.addInitScript(initScript, { seed, mode });
   return armed;
-}
-
-/** One turn of the page's event loop that no fake clock holds back. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const c = new MessageChannel();
-        c.port1.onmessage = () => resolve();
-        c.port2.postMessage(0);
-      }),
-  );
 }
 
 async function proveSound(page: Page, armed: Armed, errors: string[], want: Record<string, string>): Promise<void> {
