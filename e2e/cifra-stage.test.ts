@@ -483,7 +483,8 @@ test.describe('screen kept awake', () => {
     expect(await wakeLog(page)).toBe('request');
     await page.clock.runFor(2000);
     await expect.poll(() => wakeLog(page)).toBe('request, release');
-    await page.keyboard.press('PageDown');
+    // A key that moves nothing: a page move's own scroll event would come later and count as use too.
+    await page.keyboard.press('Shift');
     await expect.poll(() => wakeLog(page)).toBe('request, release, request');
     await page.clock.runFor(10 * MIN + 1000);
     await expect.poll(() => wakeLog(page)).toBe('request, release, request, release');
