@@ -79,10 +79,7 @@ export function setupProgNav(targets: { prev: boolean; next: boolean } | null): 
 }
 
 /** One button per grid key, in order, each carrying its name. */
-export function buildKeyGrid(): void {
-  const grid = byId('cifraKeyGrid');
-  if (!grid) return;
-  grid.textContent = '';
+function buildKeyGrid(grid: HTMLElement): void {
   for (const name of CC_KEY_GRID) {
     const b = document.createElement('button');
     b.type = 'button';
@@ -94,11 +91,16 @@ export function buildKeyGrid(): void {
   }
 }
 
-/** Marks the grid key whose chromatic index is the target, whatever its name ("A#" marks "Bb"); null leaves the grid. */
-export function highlightKeys(target: number | null): void {
-  if (target === null) return;
+/**
+ * The key grid of the open Tom panel: built the first time the panel shows (its names never change),
+ * with the key whose chromatic index is the target marked, whatever its name ("A#" marks "Bb"); a
+ * null target leaves the marks as they are.
+ */
+export function drawKeyGrid(target: number | null): void {
   const grid = byId('cifraKeyGrid');
   if (!grid) return;
+  if (!grid.firstElementChild) buildKeyGrid(grid);
+  if (target === null) return;
   const buttons = grid.querySelectorAll<HTMLElement>('.key-btn');
   for (let i = 0; i < buttons.length; i++) {
     const b = buttons[i];
@@ -169,7 +171,7 @@ export interface DockHandlers {
 
 /**
  * The dock's controls: the tool and panel buttons, Escape, the Tom panel (one listener for the key
- * grid, which each load rebuilds), the scroll panel, and "<" and ">".
+ * grid, whose buttons come later), the scroll panel, and "<" and ">".
  */
 export function bindDock(h: DockHandlers): void {
   const on = (id: string, fn: () => void) => byId(id)?.addEventListener('click', fn);

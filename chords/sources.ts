@@ -53,11 +53,11 @@ function usable(v: unknown): boolean {
 }
 
 /** What the song chain gives: the login page to go to, a song, or none (an error answer counts as none). */
-export type SongFound =
+type SongFound =
   { kind: 'login' } | { kind: 'none' } | { kind: 'song'; payload: unknown; siteTimedOut: boolean };
 
 /** The song payload from the first source that yields one: main site, native offline store, cached copy. */
-export async function songFromSources(id: string): Promise<SongFound> {
+async function songFromSources(id: string): Promise<SongFound> {
   const site = await songFromSite(id);
   if (site.login) return { kind: 'login' };
   let payload = site.payload;
@@ -87,7 +87,7 @@ async function programmeFromSite(agendaId: number): Promise<{ record: unknown; t
  * row, or the cached copy; NO_VALUE when none has it. Without `askSite` the main site counts as a
  * failed source: it has just let a request run out of time.
  */
-export async function programmeFromSources(agendaId: number, askSite: boolean): Promise<unknown> {
+async function programmeFromSources(agendaId: number, askSite: boolean): Promise<unknown> {
   const site = askSite ? await programmeFromSite(agendaId) : null;
   if (site) {
     storageSet(programmeCacheKey(agendaId), site.text);
@@ -103,11 +103,38 @@ export async function programmeFromSources(agendaId: number, askSite: boolean): 
 }
 
 /** The hymnal index: the stored copy when it has rows, else the native store's file; undefined for none. */
-export async function hymnalIndex(): Promise<unknown> {
+async function hymnalIndex(): Promise<unknown> {
   const index = storageGetJson(CC_INDEX_KEY);
   if (index !== undefined && Array.isArray(field(index, 'itens'))) return index;
   const stored = await storeRead(nativePath(CC_INDEX_FILE));
   return stored === NO_VALUE ? undefined : stored;
+}
+
+/** What the load needs to know to ask its sources: the song, the service, and whether the hymnal gives the navigation. */
+export interface LoadAsk {
+  songId: string;
+  agendaId: number | null;
+  fromHymnal: boolean;
+}
+
+/** The answers of the load's sources; `programme` is NO_VALUE and `hymnal` undefined when none was had or asked. */
+export type LoadAnswers =
+  | { kind: 'login' }
+  | { kind: 'none' }
+  | { kind: 'song'; payload: unknown; programme: unknown; hymnal: unknown };
+
+/**
+ * Every request of a load, one after the other: the song's chain, then, for a song, the programme's
+ * chain (with an agenda id) and the hymnal index (opened from the hymnal). Nothing here waits for the
+ * page, so the requests can go out while it is still being parsed.
+ */
+export async function loadAnswers(ask: LoadAsk): Promise<LoadAnswers> {
+  const found = await songFromSources(ask.songId);
+  if (found.kind !== 'song') return found;
+  // A site that let the song's request run out of time is not waited on again in this load.
+  const programme = ask.agendaId === null ? NO_VALUE : await programmeFromSources(ask.agendaId, !found.siteTimedOut);
+  const hymnal = ask.fromHymnal ? await hymnalIndex() : undefined;
+  return { kind: 'song', payload: found.payload, programme, hymnal };
 }
 
 /**

@@ -35,11 +35,10 @@ import {
 } from './dockRules.ts';
 import {
   bindDock,
-  buildKeyGrid,
   drawCapoReadout,
   drawLayoutSwitch,
   drawTomStatus,
-  highlightKeys,
+  drawKeyGrid,
   setPlayLabel,
   setToolStripCompact,
   setupProgNav,
@@ -86,13 +85,13 @@ import {
 } from './programmeRules.ts';
 import { runFrame, type ScrollRun, STOPPED_RUN, startedRun, stoppedRun } from './scrollRules.ts';
 import {
-  hymnalIndex,
+  type LoadAnswers,
+  type LoadAsk,
+  loadAnswers,
   patchProgrammeKey,
   persistCifraFontStep,
-  programmeFromSources,
   readCifraFontStep,
   saveProgrammeTitle,
-  songFromSources,
   type TitleSave,
 } from './sources.ts';
 import {
@@ -147,6 +146,8 @@ const state = {
   /** `prog_sessao` as given, or null. */
   progSessao: null as string | null,
 
+  /** The first load's answers, asked for before the page was parsed; taken by that load. */
+  firstAnswers: null as Promise<LoadAnswers> | null,
   /** A song has been loaded: from then on the song's parts of the screen are drawn. */
   loaded: false,
   /** The error box's text, or null while it is hidden. */
@@ -275,7 +276,8 @@ export function redraw(render = false): void {
   if (state.loaded) {
     syncBottomDockPanels(state.bottomDockPanel);
     syncDockSummaryRow(dock.summary);
-    highlightKeys(shownKeyIndex(state.originalKey, state.semitoneOffset));
+    // The key grid shows only in the open Tom panel: built when it first opens, marked while it is open.
+    if (state.bottomDockPanel === 'tom') drawKeyGrid(shownKeyIndex(state.originalKey, state.semitoneOffset));
   }
   setPlayLabel(state.scroll.playing);
   // Every render ends by scheduling the key save, whatever it changed.
@@ -529,21 +531,18 @@ async function onSave(agendaId: number): Promise<void> {
 
 // ---- Load
 
-/** The programme chain and what it gives: the programme's list, and this song's title and source in it. */
-async function loadProgrammeNav(askSite: boolean): Promise<void> {
-  state.progMeta = { agendaTitulo: '', agendaFonte: '' };
-  if (state.agendaId === null) return;
-  const record = await programmeFromSources(state.agendaId, askSite);
-  if (record === NO_VALUE) return;
-  const nav = programmeNav(record, state.songId);
-  state.PROG_NAV_CIFRAS = nav.list;
-  state.progMeta = { agendaTitulo: nav.agendaTitulo, agendaFonte: nav.agendaFonte };
+/** What the load asks its sources for, from the address. */
+function loadAsk(): LoadAsk {
+  const fromHymnal = state.returnPath !== null && state.returnPath.indexOf('/cantor-cristao') === 0;
+  return { songId: state.songId, agendaId: state.agendaId, fromHymnal };
 }
 
-/** Opened from the hymnal, its charted hymns give the navigation. */
-async function loadHymnalNav(): Promise<void> {
-  if (state.returnPath === null || state.returnPath.indexOf('/cantor-cristao') !== 0) return;
-  state.CANTOR_NAV_CIFRAS = hymnalNav(await hymnalIndex());
+/**
+ * The first load's requests, started as soon as the address is read: they go out while the page is
+ * parsed, and the first load takes their answers where it would have asked.
+ */
+export function startLoadRequests(): void {
+  state.firstAnswers = loadAnswers(loadAsk());
 }
 
 export interface LoadOptions {
@@ -556,7 +555,9 @@ export interface LoadOptions {
 
 /** The song from its chain of sources, then everything the screen draws from it, in order. */
 export async function load(options: LoadOptions = {}): Promise<void> {
-  const found = await songFromSources(state.songId);
+  const started = state.firstAnswers;
+  state.firstAnswers = null;
+  const found = await (started ?? loadAnswers(loadAsk()));
   if (found.kind === 'login') {
     location.assign('/login');
     return;
@@ -568,17 +569,16 @@ export async function load(options: LoadOptions = {}): Promise<void> {
   }
   const payload = found.payload;
   state.loadError = null;
-  redraw();
 
   state.SOLO_LETRAS = !isTruthy(field(payload, 'tem_cifra'));
-  state.PROG_NAV_CIFRAS = [];
-  state.CANTOR_NAV_CIFRAS = [];
   state.lastCatalogTitle = catalogTitle(payload);
   state.lastCatalogArtista = catalogArtista(payload);
 
-  // A site that let the song's request run out of time is not waited on again in this load.
-  await loadProgrammeNav(!found.siteTimedOut);
-  await loadHymnalNav();
+  // The programme's list, and this song's title and source in it; then the hymnal's charted hymns.
+  const nav = found.programme === NO_VALUE ? null : programmeNav(found.programme, state.songId);
+  state.PROG_NAV_CIFRAS = nav ? nav.list : [];
+  state.progMeta = { agendaTitulo: nav ? nav.agendaTitulo : '', agendaFonte: nav ? nav.agendaFonte : '' };
+  state.CANTOR_NAV_CIFRAS = found.hymnal === undefined ? [] : hymnalNav(found.hymnal);
 
   if (state.agendaId !== null) {
     fillEditor();
@@ -599,7 +599,6 @@ export async function load(options: LoadOptions = {}): Promise<void> {
   if (!options.keepOffset) applyTomParam();
 
   state.loaded = true;
-  buildKeyGrid();
   render();
 }
 
