@@ -53,8 +53,7 @@ function usable(v: unknown): boolean {
 }
 
 /** What the song chain gives: the login page to go to, a song, or none (an error answer counts as none). */
-type SongFound =
-  { kind: 'login' } | { kind: 'none' } | { kind: 'song'; payload: unknown; siteTimedOut: boolean };
+type SongFound = { kind: 'login' } | { kind: 'none' } | { kind: 'song'; payload: unknown; siteTimedOut: boolean };
 
 /** The song payload from the first source that yields one: main site, native offline store, cached copy. */
 async function songFromSources(id: string): Promise<SongFound> {
@@ -119,9 +118,7 @@ export interface LoadAsk {
 
 /** The answers of the load's sources; `programme` is NO_VALUE and `hymnal` undefined when none was had or asked. */
 export type LoadAnswers =
-  | { kind: 'login' }
-  | { kind: 'none' }
-  | { kind: 'song'; payload: unknown; programme: unknown; hymnal: unknown };
+  { kind: 'login' } | { kind: 'none' } | { kind: 'song'; payload: unknown; programme: unknown; hymnal: unknown };
 
 /**
  * Every request of a load, one after the other: the song's chain, then, for a song, the programme's
