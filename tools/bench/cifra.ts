@@ -3,6 +3,8 @@
 // the floor page, one half-step re-render; and how much the page's length grows, at the default and
 // the largest chord text size, once every line has been painted.
 import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Figures } from '../bench.ts';
 import {
   atRate,
@@ -22,6 +24,7 @@ import {
 } from '../bench-browser.ts';
 import { benchChart } from '../bench-chart.ts';
 import type { Scene } from '../bench-trace.ts';
+import { ROOT } from '../build.ts';
 import { CIFRA_FONT_STEP_KEY } from '../../common/contract.ts';
 import { CIFRA_FONT_MAX_STEP } from '../../chords/fontRules.ts';
 
@@ -47,6 +50,56 @@ export async function prepareCifra(env: BenchEnv): Promise<void> {
     chordpro: benchChart(),
     lyrics: '',
   });
+}
+
+/** The bench song's service, its address, and the three charted songs of its programme. */
+const AGENDA_ID = 9990;
+export const PROGRAMME_PATH = `${CIFRA_PATH}?agenda_id=${AGENDA_ID}&tom=D&volta=%2Flouvores&prog_sessao=1`;
+
+/** The bench song in a programme of the store's own list, the main site still down. */
+async function prepareProgramme(env: BenchEnv): Promise<void> {
+  const rows = JSON.parse(await readFile(join(ROOT, 'demo', 'store', 'repertorio.json'), 'utf8')) as unknown[];
+  const entry = (id: number, tom: string) => ({
+    louvor_id: id,
+    tem_cifra: true,
+    tom,
+    titulo: `Bench ${id}`,
+    fonte: 'Zuvo',
+  });
+  rows.push({
+    agenda_id: AGENDA_ID,
+    data: '2026-12-27',
+    musicas: [entry(9899, 'G'), entry(Number(ID), 'D'), entry(9901, 'A')],
+  });
+  await devCall(env.server, '/store/repertorio.json', 'PUT', rows);
+}
+
+/**
+ * Opened from a programme, the load also reads the programme (the main site, then the store) before
+ * the chart is drawn: the same chart, with its own floor measured in the same runs. No limit.
+ */
+async function programmeRoad(env: BenchEnv, floorUrl: string): Promise<Figures> {
+  await prepareProgramme(env);
+  const url = env.server.url + PROGRAMME_PATH;
+  const figures: Figures = {};
+  for (const rate of CPU_RATES) {
+    const runs = await openRuns(
+      env,
+      { rate, viewport: VIEWPORT, runs: OPEN_RUNS, fresh: false },
+      { chart: { url, content: CHART_LINES }, floor: floorTarget(floorUrl) },
+    );
+    Object.assign(
+      figures,
+      openFigures({
+        name: 'cifra_open_300_lines_programme',
+        rate,
+        values: runs.chart.map((m) => m.laidOut),
+        floor: runs.floor.map((m) => m.laidOut),
+        note: 'opened from a programme (agenda_id): song and programme from the store',
+      }),
+    );
+  }
+  return figures;
 }
 
 export const scenes: Scene[] = [
@@ -169,6 +222,7 @@ export default async function bench(): Promise<Figures> {
         note: `scroll length ${lengths.first} px once drawn, ${lengths.painted} px once every line was painted`,
       };
     }
+    Object.assign(figures, await programmeRoad(env, floorUrl));
     return figures;
   } finally {
     await env.close();
