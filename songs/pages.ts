@@ -4,14 +4,22 @@
 import { queryParam } from '../common/dom.ts';
 import { field, trimmedText } from '../common/truth.ts';
 import {
-  type MusicasQuery,
+  type CatalogueEntry,
+  catalogueOrder,
+  type Found,
+  firstInOrder,
+  keyCatalogue,
+  catalogueEntries,
+  stepwiseSort,
+  MUSICAS_PAGE_SIZE,
   manifestRows,
+  musicasFirstResults,
   musicasFrameHtml,
   musicasResults,
   normalizeQuery,
   pagerHtml,
   pagerItems,
-  sortCatalogue,
+  searchCatalogue,
 } from './catalogue.ts';
 import { hubFailureHtml, hubHtml } from './hub.ts';
 import { type CcQuery, ccFailureHtml, ccFrameHtml, ccResults } from './hymnal.ts';
@@ -85,16 +93,40 @@ export function renderPagerBar(
     : null;
 }
 
-/** The catalogue page: the frame once, then the results region on every query or page change. */
+/** How long one slice of the catalogue's sort may hold the page, in milliseconds. */
+const SORT_SLICE_MS = 8;
+
+/**
+ * The catalogue page: the frame once, then the results region on every query or page change. The
+ * first page is picked from the unsorted catalogue and drawn; the whole catalogue is sorted after
+ * that frame a slice at a time, so the page stays free to answer, and at once when the field or the
+ * pager is used before then.
+ */
 export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   root.innerHTML = loadingHtml();
-  const entries = sortCatalogue(manifestRows(await fetchManifest()));
-  const q: MusicasQuery = { query: '', page: 1 };
-  root.innerHTML = musicasFrameHtml(entries.length);
+  const keyed = keyCatalogue(manifestRows(await fetchManifest()));
+  const order = catalogueOrder();
+  const sorting = stepwiseSort(keyed, order);
+  let sorted: CatalogueEntry[] | null = null;
+  const entries = (): CatalogueEntry[] => {
+    if (!sorted) {
+      sorting.run(() => true);
+      sorted = catalogueEntries(sorting.sorted());
+    }
+    return sorted;
+  };
+  const sortSlice = (): void => {
+    if (sorted) return;
+    const until = performance.now() + SORT_SLICE_MS;
+    if (sorting.run(() => performance.now() < until)) entries();
+    else setTimeout(sortSlice, 0);
+  };
+  let searches: Found[] = [];
+  const q = { query: '', page: 1 };
+  root.innerHTML = musicasFrameHtml(keyed.length);
   const search = drawn<HTMLInputElement>(root, '#muSearch');
   const region = drawn<HTMLElement>(root, '#muResults');
-  const redraw = (): void => {
-    const results = musicasResults(entries, q);
+  const show = (results: { page: number; pages: number; html: string; pager: boolean }): void => {
     q.page = results.page;
     region.innerHTML = results.html;
     if (!results.pager) return;
@@ -103,12 +135,18 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
       redraw();
     });
   };
+  const redraw = (): void => {
+    const { found, kept } = searchCatalogue(entries(), searches, q.query);
+    searches = kept;
+    show(musicasResults(found, q.page));
+  };
   search.addEventListener('input', () => {
     q.query = normalizeQuery(search.value);
     q.page = 1;
     redraw();
   });
-  redraw();
+  show(musicasFirstResults(firstInOrder(keyed, MUSICAS_PAGE_SIZE, order), keyed.length));
+  requestAnimationFrame(() => setTimeout(sortSlice, 0));
 }
 
 /** The hymnal page: the frame once, then the results region on every query, box or page change. */
