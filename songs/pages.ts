@@ -104,8 +104,10 @@ const SORT_SLICE_MS = 8;
  */
 export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   root.innerHTML = loadingHtml();
-  const keyed = keyCatalogue(manifestRows(await fetchManifest()));
+  const manifest = fetchManifest();
+  // Set up while the manifest loads: a collator takes tens of milliseconds to make on a slow phone.
   const order = catalogueOrder();
+  const keyed = keyCatalogue(manifestRows(await manifest));
   const sorting = stepwiseSort(keyed, order);
   let sorted: CatalogueEntry[] | null = null;
   const entries = (): CatalogueEntry[] => {
