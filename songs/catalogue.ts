@@ -271,46 +271,63 @@ export function musicaHref(row: unknown): string | null {
   return id === null ? null : `${cifraPath(id)}?volta=${MUSICAS_VOLTA}`;
 }
 
-function musicaRowHtml(entry: { row: unknown; title: string }): string {
-  const href = musicaHref(entry.row);
-  return href === null
-    ? `<li><span class="zuvo-song-link zuvo-song-unlinked">${esc(entry.title)}</span></li>`
-    : `<li><a class="zuvo-song-link" href="${href}">${esc(entry.title)}</a></li>`;
+/** One row of the results: its display title, and its chart address or none. */
+export interface MusicaRow {
+  title: string;
+  href: string | null;
 }
 
-/** The results region: a page's rows, the pager's place and the foot note; no pager when nothing is shown. */
-export function musicasResultsHtml(
-  shown: readonly { row: unknown; title: string }[],
-  page: number,
-  pages: number,
-  count: number,
-): { page: number; pages: number; html: string; pager: boolean } {
-  if (!shown.length) return { page, pages, html: '<p class="zuvo-muted">Nenhuma música encontrada.</p>', pager: false };
+/** What the results region shows: the page's rows (none when nothing is found), the page and the count. */
+export interface MusicasResults {
+  rows: MusicaRow[];
+  page: number;
+  pages: number;
+  count: number;
+}
+
+export function musicaRowHtml(row: MusicaRow): string {
+  return row.href === null
+    ? `<li><span class="zuvo-song-link zuvo-song-unlinked">${esc(row.title)}</span></li>`
+    : `<li><a class="zuvo-song-link" href="${row.href}">${esc(row.title)}</a></li>`;
+}
+
+export const MUSICAS_NONE_HTML = '<p class="zuvo-muted">Nenhuma música encontrada.</p>';
+
+export function musicasFootNote(r: MusicasResults): string {
+  return `Página ${r.page} de ${r.pages} · ${r.count} resultado(s)`;
+}
+
+/** The results region: the page's rows, the pager's place and the foot note; the muted line alone when nothing is shown. */
+export function musicasResultsHtml(r: MusicasResults): string {
+  if (!r.rows.length) return MUSICAS_NONE_HTML;
   let list = '';
-  for (const e of shown) list += musicaRowHtml(e);
-  const html =
+  for (const row of r.rows) list += musicaRowHtml(row);
+  return (
     `<ul class="zuvo-song-list">${list}</ul>` +
     '<nav class="zuvo-pager" id="muPager" aria-label="Páginas"></nav>' +
-    `<p class="zuvo-foot-note">Página ${page} de ${pages} · ${count} resultado(s)</p>`;
-  return { page, pages, html, pager: true };
+    `<p class="zuvo-foot-note">${musicasFootNote(r)}</p>`
+  );
 }
 
-/** The results region for the entries found and a page, brought within the pages there are. */
-export function musicasResults(
-  found: readonly CatalogueEntry[],
-  page: number,
-): { page: number; pages: number; html: string; pager: boolean } {
+function musicasRows(shown: readonly { row: unknown; title: string }[]): MusicaRow[] {
+  return shown.map((e) => ({ title: e.title, href: musicaHref(e.row) }));
+}
+
+/** The results for the entries found and a page, brought within the pages there are. */
+export function musicasResults(found: readonly CatalogueEntry[], page: number): MusicasResults {
   const pages = pageCount(found.length, MUSICAS_PAGE_SIZE);
   const shown = Math.min(page, pages);
-  return musicasResultsHtml(pageSlice(found, shown, MUSICAS_PAGE_SIZE), shown, pages, found.length);
+  return { rows: musicasRows(pageSlice(found, shown, MUSICAS_PAGE_SIZE)), page: shown, pages, count: found.length };
 }
 
 /** The first page of the whole catalogue, from its first entries alone (`firstInOrder`). */
-export function musicasFirstResults(
-  first: readonly KeyedRow[],
-  count: number,
-): { page: number; pages: number; html: string; pager: boolean } {
-  return musicasResultsHtml(first.slice(0, MUSICAS_PAGE_SIZE), 1, pageCount(count, MUSICAS_PAGE_SIZE), count);
+export function musicasFirstResults(first: readonly KeyedRow[], count: number): MusicasResults {
+  return {
+    rows: musicasRows(first.slice(0, MUSICAS_PAGE_SIZE)),
+    page: 1,
+    pages: pageCount(count, MUSICAS_PAGE_SIZE),
+    count,
+  };
 }
 
 /** The page frame, drawn once: the way back, the header with the count, the search field, the results region. */

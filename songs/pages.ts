@@ -16,6 +16,10 @@ import {
   musicasFirstResults,
   musicasFrameHtml,
   musicasResults,
+  type MusicasResults,
+  musicaRowHtml,
+  musicasFootNote,
+  musicasResultsHtml,
   normalizeQuery,
   pagerHtml,
   pagerItems,
@@ -93,6 +97,36 @@ export function renderPagerBar(
     : null;
 }
 
+/**
+ * Brings the catalogue's results region in line with `results`. Rows already drawn are kept and only
+ * their text and address change, so a keystroke does not build, style and lay out a new list.
+ */
+function showMusicasResults(region: HTMLElement, results: MusicasResults): void {
+  const list = region.firstElementChild;
+  const foot = region.lastElementChild;
+  if (!results.rows.length || !list || list.tagName !== 'UL' || !foot) {
+    region.innerHTML = musicasResultsHtml(results);
+    return;
+  }
+  const items = list.children;
+  for (let i = 0; i < results.rows.length; i++) {
+    const row = results.rows[i];
+    const item = items[i];
+    const shown = item ? item.firstElementChild : null;
+    if (!item || !shown || (shown.tagName === 'A') !== (row.href !== null)) {
+      const html = musicaRowHtml(row);
+      if (item) item.outerHTML = html;
+      else list.insertAdjacentHTML('beforeend', html);
+      continue;
+    }
+    if (shown.textContent !== row.title) shown.textContent = row.title;
+    if (row.href !== null && shown.getAttribute('href') !== row.href) shown.setAttribute('href', row.href);
+  }
+  while (items.length > results.rows.length) list.removeChild(list.lastChild as Node);
+  const note = musicasFootNote(results);
+  if (foot.textContent !== note) foot.textContent = note;
+}
+
 /** How long one slice of the catalogue's sort may hold the page, in milliseconds. */
 const SORT_SLICE_MS = 8;
 
@@ -128,10 +162,10 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   root.innerHTML = musicasFrameHtml(keyed.length);
   const search = drawn<HTMLInputElement>(root, '#muSearch');
   const region = drawn<HTMLElement>(root, '#muResults');
-  const show = (results: { page: number; pages: number; html: string; pager: boolean }): void => {
+  const show = (results: MusicasResults): void => {
     q.page = results.page;
-    region.innerHTML = results.html;
-    if (!results.pager) return;
+    showMusicasResults(region, results);
+    if (!results.rows.length) return;
     renderPagerBar('muPager', results.page, results.pages, (page) => {
       q.page = page;
       redraw();
