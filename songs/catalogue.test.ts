@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  buildEntries,
+  type CatalogueEntry,
   catalogueEntries,
   catalogueOrder,
   filterCatalogue,
@@ -194,6 +196,18 @@ test('the catalogue order picked from the unsorted rows matches the full sort', 
   const sorting = stepwiseSort(keyed, catalogueOrder());
   while (!sorting.run(() => false));
   assert.deepEqual(catalogueEntries(sorting.sorted()), full);
+  // Built a few at a time, the entries are the same.
+  const built: CatalogueEntry[] = [];
+  let slices = 1;
+  while (!buildEntries(sorting.sorted(), built, () => false)) slices++;
+  assert.deepEqual(built, full);
+  assert.equal(slices, 1, 'under one slice for 200 rows');
+  const many = keyCatalogue(Array.from({ length: 1000 }, (_, i) => ({ title: `T${i}` })));
+  const some: CatalogueEntry[] = [];
+  slices = 1;
+  while (!buildEntries(many, some, () => false)) slices++;
+  assert.equal(slices, 4, 'a slice stops every 256 entries');
+  assert.deepEqual(some, catalogueEntries(many));
 });
 
 test('a search narrows earlier results only when its query contains theirs: the same as filtering all', () => {

@@ -154,14 +154,26 @@ export function stepwiseSort<T>(items: readonly T[], compare: (a: T, b: T) => nu
   return { run, sorted: () => src };
 }
 
+const ENTRIES_BETWEEN_ASKS = 256;
+
+/**
+ * Adds the sorted catalogue's entries to `built`, each title lower-cased for the search, from where
+ * it stopped last time and while `more()` allows; says whether all are there.
+ */
+export function buildEntries(sorted: readonly KeyedRow[], built: CatalogueEntry[], more: () => boolean): boolean {
+  while (built.length < sorted.length) {
+    const { row, title } = sorted[built.length];
+    built.push({ row, title, lower: title.toLowerCase() });
+    if (built.length % ENTRIES_BETWEEN_ASKS === 0 && !more()) break;
+  }
+  return built.length === sorted.length;
+}
+
 /** The sorted catalogue's entries, each title lower-cased for the search. */
 export function catalogueEntries(sorted: readonly KeyedRow[]): CatalogueEntry[] {
-  const out: CatalogueEntry[] = new Array(sorted.length);
-  for (let i = 0; i < sorted.length; i++) {
-    const { row, title } = sorted[i];
-    out[i] = { row, title, lower: title.toLowerCase() };
-  }
-  return out;
+  const built: CatalogueEntry[] = [];
+  buildEntries(sorted, built, () => true);
+  return built;
 }
 
 /** The whole catalogue in its order, each title lower-cased for the search. */

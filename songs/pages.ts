@@ -9,7 +9,7 @@ import {
   type Found,
   firstInOrder,
   keyCatalogue,
-  catalogueEntries,
+  buildEntries,
   stepwiseSort,
   MUSICAS_PAGE_SIZE,
   manifestRows,
@@ -143,18 +143,21 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   const order = catalogueOrder();
   const keyed = keyCatalogue(manifestRows(await manifest));
   const sorting = stepwiseSort(keyed, order);
+  const built: CatalogueEntry[] = [];
   let sorted: CatalogueEntry[] | null = null;
   const entries = (): CatalogueEntry[] => {
     if (!sorted) {
       sorting.run(() => true);
-      sorted = catalogueEntries(sorting.sorted());
+      buildEntries(sorting.sorted(), built, () => true);
+      sorted = built;
     }
     return sorted;
   };
   const sortSlice = (): void => {
     if (sorted) return;
     const until = performance.now() + SORT_SLICE_MS;
-    if (sorting.run(() => performance.now() < until)) entries();
+    const more = (): boolean => performance.now() < until;
+    if (sorting.run(more) && buildEntries(sorting.sorted(), built, more)) sorted = built;
     else setTimeout(sortSlice, 0);
   };
   let searches: Found[] = [];

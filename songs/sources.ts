@@ -65,9 +65,10 @@ export async function fetchCantorCristaoIndex(): Promise<unknown> {
   const stored = storageGetJson(CC_INDEX_KEY);
   const storedRows = field(stored, 'itens');
   if (Array.isArray(storedRows) && storedRows.length > 0) return stored;
+  // The manifest first: it is by far the longest to arrive.
+  const manifest = storeAsk(nativePath(MANIFEST_FILE));
   const index = storePaths(CC_INDEX_FILE).map(storeAsk);
   const oficial = storeAsk(storePaths(CC_OFICIAL_FILE)[0]);
-  const manifest = storeAsk(nativePath(MANIFEST_FILE));
   const fromStore = await firstAnswer(index);
   if (fromStore !== NO_VALUE) return fromStore;
   const [list, storedManifest] = await Promise.all([fetchCantorOficial(oficial), manifest()]);
