@@ -137,8 +137,9 @@ const SORT_SLICE_MS = 8;
  * pager is used before then.
  */
 export async function renderMusicasPage(root: HTMLElement): Promise<void> {
-  root.innerHTML = loadingHtml();
+  // Asked before the placeholder is drawn again: the request goes out as early as it can.
   const manifest = fetchManifest();
+  root.innerHTML = loadingHtml();
   // Set up while the manifest loads: a collator takes tens of milliseconds to make on a slow phone.
   const order = catalogueOrder();
   const keyed = keyCatalogue(manifestRows(await manifest));
@@ -190,9 +191,10 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
 
 /** The hymnal page: the frame once, then the results region on every query, box or page change. */
 export async function renderCantorCristaoPage(root: HTMLElement): Promise<void> {
+  const asked = fetchCantorCristaoIndex();
   root.innerHTML = loadingHtml();
   try {
-    const index = await fetchCantorCristaoIndex();
+    const index = await asked;
     const itens = field(index, 'itens');
     const rows = Array.isArray(itens) ? itens : [];
     for (const row of rows) requireRecord(row);
