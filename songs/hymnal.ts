@@ -32,9 +32,13 @@ export function buildCcIndexFromManifest(oficial: unknown, manifest: unknown): C
   // Keyed by decimal text: a row numbered "012" is not hymn 12.
   const byNumber: Record<string, unknown> = Object.create(null);
   if (Array.isArray(rows)) {
-    // Written out: it runs over every row of the catalogue before the first page.
+    // Written out: it runs over every row of the catalogue before the first page. Most rows are
+    // no hymn; an absent `hinario` or a text other than the code (own or not) is passed over at once.
     for (let i = 0; i < rows.length; i++) {
       const row: unknown = rows[i];
+      if (typeof row !== 'object' || row === null) continue;
+      const seen = (row as { hinario?: unknown }).hinario;
+      if (seen === undefined || (typeof seen === 'string' && seen !== 'cantor_cristao')) continue;
       if (!isObject(row)) continue;
       const hinario = hasOwn.call(row, 'hinario') ? row.hinario : undefined;
       if ((typeof hinario === 'string' ? hinario : textOf(hinario)) !== 'cantor_cristao') continue;
