@@ -1,7 +1,7 @@
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { storageGet, storageGetJson, storageRead, storageSet, storageSetJson, storageTrySet } from './storage.ts';
-import { NO_VALUE, storePaths, storeRead, storeReadAnyStatus, storeReadFirst } from './store.ts';
+import { firstAnswer, NO_VALUE, storeAsk, storePaths, storeRead, storeReadAnyStatus, storeReadFirst } from './store.ts';
 import { type FetchAnswer, type FetchCall, memoryStorage, removeFakes, tableFetch } from './testing.ts';
 
 const g = globalThis as Record<string, unknown>;
@@ -116,4 +116,58 @@ test('store client: whatever the status', async () => {
   assert.equal(await storeReadAnyStatus('/b'), NO_VALUE);
   assert.equal(await storeReadAnyStatus('/c'), NO_VALUE);
   assertStoreRequests(calls);
+});
+
+test('store client: reads asked together give the first success in their order; unused bodies are never read', async () => {
+  const paths = storePaths('cantor-cristao-index.json');
+  const cases: Array<[string, Record<number, { status: number; body: string }>, number[], unknown, number[]]> = [
+    // [name, answers by path, the order in which they arrive, the result, the bodies read]
+    [
+      'the second, arriving last, over the third',
+      { 1: { status: 200, body: '"b"' }, 2: { status: 200, body: '"c"' } },
+      [2, 3, 0, 1],
+      'b',
+      [1],
+    ],
+    [
+      'past a body that is no JSON',
+      { 0: { status: 200, body: '{oops' }, 3: { status: 200, body: '"d"' } },
+      [3, 0, 1, 2],
+      'd',
+      [0, 3],
+    ],
+    [
+      'past a status outside 200 to 299',
+      { 0: { status: 500, body: '"a"' }, 1: { status: 200, body: 'null' } },
+      [1, 0, 2, 3],
+      null,
+      [1],
+    ],
+    ['none', {}, [0, 1, 2, 3], NO_VALUE, []],
+  ];
+  for (const [name, answers, arrival, want, read] of cases) {
+    const reads: number[] = [];
+    const release: Array<() => void> = [];
+    g.fetch = (url: string) =>
+      new Promise<Response>((resolve) => {
+        const at = paths.indexOf(url);
+        const a = answers[at] ?? { status: 404, body: 'Not found' };
+        const res = new Response(a.body, { status: a.status });
+        const text = res.text.bind(res);
+        res.text = () => {
+          reads.push(at);
+          return text();
+        };
+        release[at] = () => resolve(res);
+      });
+    const asked = paths.map(storeAsk);
+    const result = firstAnswer(asked);
+    for (const at of arrival) {
+      release[at]();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    assert.equal(await result, want, name);
+    assert.deepEqual(reads, read, `${name}: bodies read`);
+    assert.equal(await asked[arrival[0]](), await asked[arrival[0]](), `${name}: an answer taken twice is the same`);
+  }
 });

@@ -35,11 +35,35 @@ async function parseBody(res: Response): Promise<StoreResult> {
   }
 }
 
+/** A read already asked for; its body is read and parsed only when its answer is taken, once. */
+export type StoreAnswer = () => Promise<StoreResult>;
+
+/**
+ * Asks for one file now and gives its answer later: its parsed body when the status is 200 to 299
+ * and the body is JSON. A body whose answer is never taken is never read.
+ */
+export function storeAsk(path: string): StoreAnswer {
+  const asked = request(path);
+  let answer: Promise<StoreResult> | null = null;
+  return () => {
+    if (!answer)
+      answer = asked.then((res) => (!res || res.status < 200 || res.status > 299 ? NO_VALUE : parseBody(res)));
+    return answer;
+  };
+}
+
 /** One file: its parsed body when the status is 200 to 299 and the body is JSON. */
-export async function storeRead(path: string): Promise<StoreResult> {
-  const res = await request(path);
-  if (!res || res.status < 200 || res.status > 299) return NO_VALUE;
-  return parseBody(res);
+export function storeRead(path: string): Promise<StoreResult> {
+  return storeAsk(path)();
+}
+
+/** The first success over reads asked together, in their order: the file reading them in turn would give. */
+export async function firstAnswer(answers: readonly StoreAnswer[]): Promise<StoreResult> {
+  for (const answer of answers) {
+    const v = await answer();
+    if (v !== NO_VALUE) return v;
+  }
+  return NO_VALUE;
 }
 
 /** The first success over a list of paths, used as it comes even when it holds no rows. */

@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  buildEntries,
+  type CatalogueEntry,
+  catalogueEntries,
+  catalogueOrder,
   filterCatalogue,
+  type Found,
+  firstInOrder,
+  keyCatalogue,
+  searchCatalogue,
+  stepwiseSort,
   normalizeQuery,
   pageCount,
   pageSlice,
@@ -104,4 +113,138 @@ test('song address: id encoded as one path component, volta as written', () => {
   // A row without an id leads nowhere rather than to /louvores//cifra.
   for (const id of [undefined, null, '', true, [], {}, [7]]) assert.equal(musicaHref({ id }), null, JSON.stringify(id));
   assert.equal(musicaHref({ id: 0 }), '/louvores/0/cifra?volta=/louvores/musicas');
+});
+
+/** A small pseudo-random sequence, the same on every run. */
+function numbers(count: number, seed: number, range: number): number[] {
+  let x = seed;
+  return Array.from({ length: count }, () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x % range;
+  });
+}
+
+// Items carry their place, so equal keys show whether their order was kept.
+type Item = { key: number; at: number };
+const byKey = (a: Item, b: Item) => a.key - b.key;
+function items(keys: number[]): Item[] {
+  return keys.map((key, at) => ({ key, at }));
+}
+function stableSorted(list: Item[]): Item[] {
+  return list.slice().sort((a, b) => a.key - b.key || a.at - b.at);
+}
+
+test('the first k in order: the head of a stable sort, ties to the earlier item', () => {
+  const cases: Array<[string, number[], number]> = [
+    ['empty', [], 3],
+    ['fewer than k', [3, 1, 2], 5],
+    ['exactly k', [3, 1, 2], 3],
+    ['k of many, ties', numbers(500, 7, 20), 25],
+    ['descending', Array.from({ length: 100 }, (_, i) => 100 - i), 10],
+    ['all equal', Array.from({ length: 60 }, () => 4), 25],
+    ['k of zero', [2, 1], 0],
+  ];
+  for (const [name, keys, k] of cases) {
+    const list = items(keys);
+    assert.deepEqual(firstInOrder(list, k, byKey), stableSorted(list).slice(0, k), name);
+  }
+});
+
+test('the sort done in slices gives the stable order, however often it stops', () => {
+  const cases: Array<[string, number[], number]> = [
+    ['empty', [], 1],
+    ['one', [5], 1],
+    ['under one run', [3, 1, 2, 1], 1],
+    ['stopped at every chance', numbers(300, 3, 40), 1],
+    ['stopped now and then', numbers(1000, 11, 1000), 7],
+    ['never stopped', numbers(777, 5, 10), Number.POSITIVE_INFINITY],
+    ['ascending', Array.from({ length: 100 }, (_, i) => i), 2],
+    ['descending', Array.from({ length: 100 }, (_, i) => 100 - i), 3],
+  ];
+  for (const [name, keys, every] of cases) {
+    const list = items(keys);
+    const sorting = stepwiseSort(list, byKey);
+    let asks = 0;
+    let slices = 1;
+    while (!sorting.run(() => ++asks % every !== 0)) slices++;
+    assert.deepEqual(sorting.sorted(), stableSorted(list), name);
+    assert.ok(
+      sorting.run(() => false),
+      `${name}: done stays done`,
+    );
+    if (every === 1 && keys.length > 16) assert.ok(slices > 10, `${name}: it did stop`);
+  }
+  assert.deepEqual(
+    items([2, 1]),
+    [
+      { key: 2, at: 0 },
+      { key: 1, at: 1 },
+    ],
+    'the input is left as it was',
+  );
+});
+
+test('the catalogue order picked from the unsorted rows matches the full sort', () => {
+  const words = ['Água', 'agua', 'Abrigo', 'abrigo', 'Canção 10', 'Canção 2', 'Éden', 'eden', 'Luz'];
+  const rows = numbers(200, 9, words.length).map((w, i) => ({ id: i, title: words[w] }));
+  const keyed = keyCatalogue(rows);
+  const full = sortCatalogue(rows);
+  assert.deepEqual(
+    firstInOrder(keyed, 25, catalogueOrder()).map((e) => e.row),
+    full.slice(0, 25).map((e) => e.row),
+  );
+  const sorting = stepwiseSort(keyed, catalogueOrder());
+  while (!sorting.run(() => false));
+  assert.deepEqual(catalogueEntries(sorting.sorted()), full);
+  // Built a few at a time, the entries are the same.
+  const built: CatalogueEntry[] = [];
+  let slices = 1;
+  while (!buildEntries(sorting.sorted(), built, () => false)) slices++;
+  assert.deepEqual(built, full);
+  assert.equal(slices, 1, 'under one slice for 200 rows');
+  const many = keyCatalogue(Array.from({ length: 1000 }, (_, i) => ({ title: `T${i}` })));
+  const some: CatalogueEntry[] = [];
+  slices = 1;
+  while (!buildEntries(many, some, () => false)) slices++;
+  assert.equal(slices, 4, 'a slice stops every 256 entries');
+  assert.deepEqual(some, catalogueEntries(many));
+});
+
+test('a search narrows earlier results only when its query contains theirs: the same as filtering all', () => {
+  const entries = sortCatalogue(
+    ['Santo', 'Santo Espírito', 'Sant Anna', 'Graça do Rei', 'Rei da Glória', 'São', 'ÁGUAS', 'águas vivas'].map(
+      (title, id) => ({ id, title }),
+    ),
+  );
+  const typed = [
+    's',
+    'sa',
+    'san',
+    'sant',
+    'santo',
+    'sant',
+    'san',
+    'sa',
+    's',
+    '',
+    'rei',
+    'do rei',
+    'o r',
+    'o re',
+    'águas',
+    'á',
+    'zz',
+    '',
+  ];
+  let earlier: Found[] = [];
+  for (const query of typed) {
+    const { found, kept } = searchCatalogue(entries, earlier, query);
+    assert.deepEqual(found, filterCatalogue(entries, query), query);
+    for (const f of kept) assert.ok(query.includes(f.query), `${query}: kept ${f.query}`);
+    earlier = kept;
+  }
+  // Erasing back finds the earlier results themselves.
+  const sa = searchCatalogue(entries, [], 'sa');
+  const san = searchCatalogue(entries, sa.kept, 'san');
+  assert.equal(searchCatalogue(entries, san.kept, 'sa').found, sa.found);
 });

@@ -1,6 +1,7 @@
 // Song catalogue page (/louvores/musicas) and the pager it shares with the hymnal index.
-// Built for catalogues of thousands of songs on old phones: titles are worked out, lower-cased and
-// sorted once; a keystroke filters plain strings and redraws only the results region, never the field.
+// Built for catalogues of thousands of songs on old phones: titles are worked out once; the first page
+// is picked before the whole catalogue is sorted; a keystroke filters plain strings, narrowing the
+// previous results when it can, and redraws only the results region, never the field.
 import { cifraPath } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
 import { field } from '../common/truth.ts';
@@ -10,7 +11,14 @@ import { linkableId, musicaTituloCatalog } from './records.ts';
 export const MUSICAS_PAGE_SIZE = 25;
 const MUSICAS_VOLTA = '/louvores/musicas';
 
-/** A catalogue row with its display title, worked out once. */
+/** A catalogue row with its display title and its place in the manifest, the order's tie-break. */
+export interface KeyedRow {
+  row: unknown;
+  title: string;
+  index: number;
+}
+
+/** A catalogue row in the sorted catalogue, with its display title, worked out once. */
 export interface CatalogueEntry {
   row: unknown;
   title: string;
@@ -24,19 +32,158 @@ export function manifestRows(manifest: unknown): unknown[] {
   return Array.isArray(itens) ? itens : [];
 }
 
+/** Each row with its display title and manifest index. */
+export function keyCatalogue(rows: readonly unknown[]): KeyedRow[] {
+  const keyed: KeyedRow[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) keyed[i] = { row: rows[i], title: musicaTituloCatalog(rows[i]), index: i };
+  return keyed;
+}
+
 /**
- * Rows in Portuguese alphabetical order of their display titles (pt-BR collation at its default
- * strength). Equal titles keep their manifest order: the index breaks ties because old engines do
- * not sort stably.
+ * Portuguese alphabetical order of display titles (pt-BR collation at its default strength); equal
+ * titles in manifest order. The index breaks ties because old engines do not sort stably.
  */
-export function sortCatalogue(rows: readonly unknown[]): CatalogueEntry[] {
+export function catalogueOrder(): (a: KeyedRow, b: KeyedRow) => number {
   const compare = new Intl.Collator('pt-BR').compare;
-  const keyed = rows.map((row, index) => {
-    const title = musicaTituloCatalog(row);
-    return { row, title, lower: title.toLowerCase(), index };
-  });
-  keyed.sort((a, b) => compare(a.title, b.title) || a.index - b.index);
-  return keyed.map(({ row, title, lower }) => ({ row, title, lower }));
+  return (a, b) => compare(a.title, b.title) || a.index - b.index;
+}
+
+/**
+ * The first `k` items in the order of `compare`, without sorting them all: the same items in the same
+ * order as the head of a stable sort, for about one comparison an item. An item enters only when it
+ * comes strictly before the last one kept, so of equal items the earlier ones stay.
+ */
+export function firstInOrder<T>(items: readonly T[], k: number, compare: (a: T, b: T) => number): T[] {
+  const kept: T[] = [];
+  if (k <= 0) return kept;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (kept.length === k && compare(item, kept[k - 1]) >= 0) continue;
+    // After every kept item that does not come after it.
+    let lo = 0;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(item, kept[mid]) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    kept.splice(lo, 0, item);
+    if (kept.length > k) kept.pop();
+  }
+  return kept;
+}
+
+/** A sort done a slice at a time: `run` goes on while `more()` allows, and says whether it is done. */
+export interface StepwiseSort<T> {
+  run(more: () => boolean): boolean;
+  /** The items in order, once `run` has said it is done. */
+  sorted(): T[];
+}
+
+const INSERTION_RUN = 16;
+const COMPARES_BETWEEN_ASKS = 64;
+
+function insertionSort<T>(items: T[], from: number, to: number, compare: (a: T, b: T) => number): void {
+  for (let i = from + 1; i < to; i++) {
+    const item = items[i];
+    let j = i - 1;
+    while (j >= from && compare(item, items[j]) < 0) {
+      items[j + 1] = items[j];
+      j--;
+    }
+    items[j + 1] = item;
+  }
+}
+
+/**
+ * A stable merge sort that can stop between any few comparisons and go on later, so that a long
+ * sort leaves the page free to answer in between: short runs sorted by insertion, then merged in
+ * passes of doubling width.
+ */
+export function stepwiseSort<T>(items: readonly T[], compare: (a: T, b: T) => number): StepwiseSort<T> {
+  const n = items.length;
+  let src = items.slice();
+  let dst: T[] = new Array<T>(n);
+  let runFrom = 0;
+  let width = INSERTION_RUN;
+  // The merge under way: src[i, mid) and src[j, hi) into dst from k; none while i < 0.
+  let lo = 0;
+  let i = -1;
+  let mid = 0;
+  let j = 0;
+  let hi = 0;
+  let k = 0;
+  const run = (more: () => boolean): boolean => {
+    while (runFrom < n) {
+      insertionSort(src, runFrom, Math.min(runFrom + INSERTION_RUN, n), compare);
+      runFrom += INSERTION_RUN;
+      if (!more()) return false;
+    }
+    while (width < n) {
+      if (i < 0) {
+        mid = Math.min(lo + width, n);
+        hi = Math.min(lo + 2 * width, n);
+        i = lo;
+        j = mid;
+        k = lo;
+      }
+      let left = COMPARES_BETWEEN_ASKS;
+      while (i < mid && j < hi) {
+        // The left run wins ties: equal items keep their order.
+        if (compare(src[j], src[i]) < 0) dst[k++] = src[j++];
+        else dst[k++] = src[i++];
+        if (--left === 0) {
+          if (!more()) return false;
+          left = COMPARES_BETWEEN_ASKS;
+        }
+      }
+      while (i < mid) dst[k++] = src[i++];
+      while (j < hi) dst[k++] = src[j++];
+      i = -1;
+      lo = hi;
+      if (lo >= n) {
+        const merged = dst;
+        dst = src;
+        src = merged;
+        width *= 2;
+        lo = 0;
+      }
+    }
+    return true;
+  };
+  return { run, sorted: () => src };
+}
+
+const ENTRIES_BETWEEN_ASKS = 256;
+
+/**
+ * Adds the sorted catalogue's entries to `built`, each title lower-cased for the search, from where
+ * it stopped last time and while `more()` allows; says whether all are there.
+ */
+export function buildEntries(sorted: readonly KeyedRow[], built: CatalogueEntry[], more: () => boolean): boolean {
+  while (built.length < sorted.length) {
+    const { row, title } = sorted[built.length];
+    built.push({ row, title, lower: title.toLowerCase() });
+    if (built.length % ENTRIES_BETWEEN_ASKS === 0 && !more()) break;
+  }
+  return built.length === sorted.length;
+}
+
+/** The sorted catalogue's entries, each title lower-cased for the search. */
+export function catalogueEntries(sorted: readonly KeyedRow[]): CatalogueEntry[] {
+  const built: CatalogueEntry[] = [];
+  buildEntries(sorted, built, () => true);
+  return built;
+}
+
+/** The whole catalogue in its order, each title lower-cased for the search. */
+export function sortKeyed(keyed: readonly KeyedRow[], compare: (a: KeyedRow, b: KeyedRow) => number): CatalogueEntry[] {
+  return catalogueEntries(keyed.slice().sort(compare));
+}
+
+/** Rows in the catalogue's order (see `catalogueOrder`). */
+export function sortCatalogue(rows: readonly unknown[]): CatalogueEntry[] {
+  return sortKeyed(keyCatalogue(rows), catalogueOrder());
 }
 
 /** What the user typed, as the filters compare it. */
@@ -50,6 +197,39 @@ export function filterCatalogue(entries: readonly CatalogueEntry[], query: strin
   const out: CatalogueEntry[] = [];
   for (let i = 0; i < entries.length; i++) if (entries[i].lower.indexOf(query) !== -1) out.push(entries[i]);
   return out;
+}
+
+/** The entries found for one query. */
+export interface Found {
+  query: string;
+  found: readonly CatalogueEntry[];
+}
+
+const SEARCHES_KEPT = 16;
+
+/**
+ * The entries found for `query`, and the earlier searches worth keeping for the next keystroke. A
+ * title that holds a query holds every part of it, so the entries found for a query contained in
+ * this one are filtered instead of the whole catalogue, keeping their order: the same entries as
+ * `filterCatalogue`. Only searches whose query this one contains are kept, so erasing back to one
+ * of them finds it again.
+ */
+export function searchCatalogue(
+  entries: readonly CatalogueEntry[],
+  earlier: readonly Found[],
+  query: string,
+): { found: readonly CatalogueEntry[]; kept: Found[] } {
+  if (!query) return { found: entries, kept: [] };
+  const kept = earlier.filter((f) => query.indexOf(f.query) !== -1);
+  let base: readonly CatalogueEntry[] = entries;
+  for (const f of kept) {
+    if (f.query === query) return { found: f.found, kept };
+    if (f.found.length < base.length) base = f.found;
+  }
+  const found = filterCatalogue(base, query);
+  kept.push({ query, found });
+  if (kept.length > SEARCHES_KEPT) kept.shift();
+  return { found, kept };
 }
 
 /** Pages needed for `count` rows, at least one. */
@@ -103,39 +283,63 @@ export function musicaHref(row: unknown): string | null {
   return id === null ? null : `${cifraPath(id)}?volta=${MUSICAS_VOLTA}`;
 }
 
-function musicaRowHtml(entry: CatalogueEntry): string {
-  const href = musicaHref(entry.row);
-  return href === null
-    ? `<li><span class="zuvo-song-link zuvo-song-unlinked">${esc(entry.title)}</span></li>`
-    : `<li><a class="zuvo-song-link" href="${href}">${esc(entry.title)}</a></li>`;
+/** One row of the results: its display title, and its chart address or none. */
+export interface MusicaRow {
+  title: string;
+  href: string | null;
 }
 
-/** What the search field and the pager choose. */
-export interface MusicasQuery {
-  query: string;
+/** What the results region shows: the page's rows (none when nothing is found), the page and the count. */
+export interface MusicasResults {
+  rows: MusicaRow[];
   page: number;
+  pages: number;
+  count: number;
 }
 
-/**
- * The results region for a query and page: the page's rows, the pager's place and the foot note; the
- * page is brought within the pages there are. No pager when nothing is found.
- */
-export function musicasResults(
-  entries: readonly CatalogueEntry[],
-  q: MusicasQuery,
-): { page: number; pages: number; html: string; pager: boolean } {
-  const found = filterCatalogue(entries, q.query);
-  const pages = pageCount(found.length, MUSICAS_PAGE_SIZE);
-  const page = Math.min(q.page, pages);
-  const shown = pageSlice(found, page, MUSICAS_PAGE_SIZE);
-  if (!shown.length) return { page, pages, html: '<p class="zuvo-muted">Nenhuma música encontrada.</p>', pager: false };
+export function musicaRowHtml(row: MusicaRow): string {
+  return row.href === null
+    ? `<li><span class="zuvo-song-link zuvo-song-unlinked">${esc(row.title)}</span></li>`
+    : `<li><a class="zuvo-song-link" href="${row.href}">${esc(row.title)}</a></li>`;
+}
+
+export const MUSICAS_NONE_HTML = '<p class="zuvo-muted">Nenhuma música encontrada.</p>';
+
+export function musicasFootNote(r: MusicasResults): string {
+  return `Página ${r.page} de ${r.pages} · ${r.count} resultado(s)`;
+}
+
+/** The results region: the page's rows, the pager's place and the foot note; the muted line alone when nothing is shown. */
+export function musicasResultsHtml(r: MusicasResults): string {
+  if (!r.rows.length) return MUSICAS_NONE_HTML;
   let list = '';
-  for (const e of shown) list += musicaRowHtml(e);
-  const html =
+  for (const row of r.rows) list += musicaRowHtml(row);
+  return (
     `<ul class="zuvo-song-list">${list}</ul>` +
     '<nav class="zuvo-pager" id="muPager" aria-label="Páginas"></nav>' +
-    `<p class="zuvo-foot-note">Página ${page} de ${pages} · ${found.length} resultado(s)</p>`;
-  return { page, pages, html, pager: true };
+    `<p class="zuvo-foot-note">${musicasFootNote(r)}</p>`
+  );
+}
+
+function musicasRows(shown: readonly { row: unknown; title: string }[]): MusicaRow[] {
+  return shown.map((e) => ({ title: e.title, href: musicaHref(e.row) }));
+}
+
+/** The results for the entries found and a page, brought within the pages there are. */
+export function musicasResults(found: readonly CatalogueEntry[], page: number): MusicasResults {
+  const pages = pageCount(found.length, MUSICAS_PAGE_SIZE);
+  const shown = Math.min(page, pages);
+  return { rows: musicasRows(pageSlice(found, shown, MUSICAS_PAGE_SIZE)), page: shown, pages, count: found.length };
+}
+
+/** The first page of the whole catalogue, from its first entries alone (`firstInOrder`). */
+export function musicasFirstResults(first: readonly KeyedRow[], count: number): MusicasResults {
+  return {
+    rows: musicasRows(first.slice(0, MUSICAS_PAGE_SIZE)),
+    page: 1,
+    pages: pageCount(count, MUSICAS_PAGE_SIZE),
+    count,
+  };
 }
 
 /** The page frame, drawn once: the way back, the header with the count, the search field, the results region. */

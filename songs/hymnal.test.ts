@@ -141,6 +141,31 @@ test('index built from the official list and the manifest', () => {
   assert.throws(() => buildCcIndexFromManifest({ hinos: [{ numero: 1 }, null] }, manifest), 'a null hymn is malformed');
 });
 
+test('built index: which manifest rows are hymns of the hymnal', () => {
+  const oficial = { hinos: [{ numero: 5, titulo: 'Cinco' }] };
+  const inherited = Object.create({ hinario: 'cantor_cristao' }) as Record<string, unknown>;
+  inherited.numero_hino = 5;
+  inherited.id = 'herdado';
+  const cases: Array<[string, unknown, unknown]> = [
+    ['the code as text', { id: 1, hinario: 'cantor_cristao', numero_hino: 5 }, 1],
+    ['the code inside a list, read as text', { id: 2, hinario: ['cantor_cristao'], numero_hino: 5 }, 2],
+    ['another code', { id: 3, hinario: 'cantor', numero_hino: 5 }, null],
+    ['no code', { id: 4, numero_hino: 5 }, null],
+    ['a code that is no text', { id: 5, hinario: 7, numero_hino: 5 }, null],
+    ['a code the row only inherits', inherited, null],
+    [
+      'a "__proto__" member holding the code',
+      JSON.parse('{"id":6,"__proto__":{"hinario":"cantor_cristao"},"numero_hino":5}'),
+      null,
+    ],
+    ['a list', [{ id: 7, hinario: 'cantor_cristao', numero_hino: 5 }], null],
+    ['a text', 'cantor_cristao', null],
+  ];
+  for (const [name, row, id] of cases) {
+    assert.equal(buildCcIndexFromManifest(oficial, { itens: [row] }).itens[0].id, id, name);
+  }
+});
+
 test('header line counts', () => {
   const rows = [{ status: 'cifra' }, { tem_cifra: true }, { status: 'letra' }];
   const cases: Array<[unknown, string]> = [

@@ -3,12 +3,13 @@
 import { cifraHref } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
 import { isCcCharted } from '../common/songRecords.ts';
-import { field, isTruthy, textOf } from '../common/truth.ts';
+import { field, isObject, isTruthy, textOf } from '../common/truth.ts';
 import { pageCount, pageSlice } from './catalogue.ts';
 import { topNavBack } from './markup.ts';
 import { linkableId, requireRecord } from './records.ts';
 
 export const CC_PAGE_SIZE = 10;
+const hasOwn = Object.prototype.hasOwnProperty;
 const CC_VOLTA = '/cantor-cristao';
 
 export interface CcIndexRow {
@@ -31,11 +32,18 @@ export function buildCcIndexFromManifest(oficial: unknown, manifest: unknown): C
   // Keyed by decimal text: a row numbered "012" is not hymn 12.
   const byNumber: Record<string, unknown> = Object.create(null);
   if (Array.isArray(rows)) {
-    for (const row of rows) {
-      const numero = field(row, 'numero_hino');
-      if (textOf(field(row, 'hinario')) === 'cantor_cristao' && numero !== undefined && numero !== null) {
-        byNumber[textOf(numero)] = row;
-      }
+    // Written out: it runs over every row of the catalogue before the first page. Most rows are
+    // no hymn; an absent `hinario` or a text other than the code (own or not) is passed over at once.
+    for (let i = 0; i < rows.length; i++) {
+      const row: unknown = rows[i];
+      if (typeof row !== 'object' || row === null) continue;
+      const seen = (row as { hinario?: unknown }).hinario;
+      if (seen === undefined || (typeof seen === 'string' && seen !== 'cantor_cristao')) continue;
+      if (!isObject(row)) continue;
+      const hinario = hasOwn.call(row, 'hinario') ? row.hinario : undefined;
+      if ((typeof hinario === 'string' ? hinario : textOf(hinario)) !== 'cantor_cristao') continue;
+      const numero = hasOwn.call(row, 'numero_hino') ? row.numero_hino : undefined;
+      if (numero !== undefined && numero !== null) byNumber[textOf(numero)] = row;
     }
   }
   const hinos = field(oficial, 'hinos');

@@ -4,14 +4,26 @@
 import { queryParam } from '../common/dom.ts';
 import { field, trimmedText } from '../common/truth.ts';
 import {
-  type MusicasQuery,
+  type CatalogueEntry,
+  catalogueOrder,
+  type Found,
+  firstInOrder,
+  keyCatalogue,
+  buildEntries,
+  stepwiseSort,
+  MUSICAS_PAGE_SIZE,
   manifestRows,
+  musicasFirstResults,
   musicasFrameHtml,
   musicasResults,
+  type MusicasResults,
+  musicaRowHtml,
+  musicasFootNote,
+  musicasResultsHtml,
   normalizeQuery,
   pagerHtml,
   pagerItems,
-  sortCatalogue,
+  searchCatalogue,
 } from './catalogue.ts';
 import { hubFailureHtml, hubHtml } from './hub.ts';
 import { type CcQuery, ccFailureHtml, ccFrameHtml, ccResults } from './hymnal.ts';
@@ -85,37 +97,104 @@ export function renderPagerBar(
     : null;
 }
 
-/** The catalogue page: the frame once, then the results region on every query or page change. */
+/**
+ * Brings the catalogue's results region in line with `results`. Rows already drawn are kept and only
+ * their text and address change, so a keystroke does not build, style and lay out a new list.
+ */
+function showMusicasResults(region: HTMLElement, results: MusicasResults): void {
+  const list = region.firstElementChild;
+  const foot = region.lastElementChild;
+  if (!results.rows.length || !list || list.tagName !== 'UL' || !foot) {
+    region.innerHTML = musicasResultsHtml(results);
+    return;
+  }
+  const items = list.children;
+  for (let i = 0; i < results.rows.length; i++) {
+    const row = results.rows[i];
+    const item = items[i];
+    const shown = item ? item.firstElementChild : null;
+    if (!item || !shown || (shown.tagName === 'A') !== (row.href !== null)) {
+      const html = musicaRowHtml(row);
+      if (item) item.outerHTML = html;
+      else list.insertAdjacentHTML('beforeend', html);
+      continue;
+    }
+    if (shown.textContent !== row.title) shown.textContent = row.title;
+    if (row.href !== null && shown.getAttribute('href') !== row.href) shown.setAttribute('href', row.href);
+  }
+  while (items.length > results.rows.length) list.removeChild(list.lastChild as Node);
+  const note = musicasFootNote(results);
+  if (foot.textContent !== note) foot.textContent = note;
+}
+
+/** How long one slice of the catalogue's sort may hold the page, in milliseconds. */
+const SORT_SLICE_MS = 8;
+
+/**
+ * The catalogue page: the frame once, then the results region on every query or page change. The
+ * first page is picked from the unsorted catalogue and drawn; the whole catalogue is sorted after
+ * that frame a slice at a time, so the page stays free to answer, and at once when the field or the
+ * pager is used before then.
+ */
 export async function renderMusicasPage(root: HTMLElement): Promise<void> {
+  // Asked before the placeholder is drawn again: the request goes out as early as it can.
+  const manifest = fetchManifest();
   root.innerHTML = loadingHtml();
-  const entries = sortCatalogue(manifestRows(await fetchManifest()));
-  const q: MusicasQuery = { query: '', page: 1 };
-  root.innerHTML = musicasFrameHtml(entries.length);
+  // Set up while the manifest loads: a collator takes tens of milliseconds to make on a slow phone.
+  const order = catalogueOrder();
+  const keyed = keyCatalogue(manifestRows(await manifest));
+  const sorting = stepwiseSort(keyed, order);
+  const built: CatalogueEntry[] = [];
+  let sorted: CatalogueEntry[] | null = null;
+  const entries = (): CatalogueEntry[] => {
+    if (!sorted) {
+      sorting.run(() => true);
+      buildEntries(sorting.sorted(), built, () => true);
+      sorted = built;
+    }
+    return sorted;
+  };
+  const sortSlice = (): void => {
+    if (sorted) return;
+    const until = performance.now() + SORT_SLICE_MS;
+    const more = (): boolean => performance.now() < until;
+    if (sorting.run(more) && buildEntries(sorting.sorted(), built, more)) sorted = built;
+    else setTimeout(sortSlice, 0);
+  };
+  let searches: Found[] = [];
+  const q = { query: '', page: 1 };
+  root.innerHTML = musicasFrameHtml(keyed.length);
   const search = drawn<HTMLInputElement>(root, '#muSearch');
   const region = drawn<HTMLElement>(root, '#muResults');
-  const redraw = (): void => {
-    const results = musicasResults(entries, q);
+  const show = (results: MusicasResults): void => {
     q.page = results.page;
-    region.innerHTML = results.html;
-    if (!results.pager) return;
+    showMusicasResults(region, results);
+    if (!results.rows.length) return;
     renderPagerBar('muPager', results.page, results.pages, (page) => {
       q.page = page;
       redraw();
     });
+  };
+  const redraw = (): void => {
+    const { found, kept } = searchCatalogue(entries(), searches, q.query);
+    searches = kept;
+    show(musicasResults(found, q.page));
   };
   search.addEventListener('input', () => {
     q.query = normalizeQuery(search.value);
     q.page = 1;
     redraw();
   });
-  redraw();
+  show(musicasFirstResults(firstInOrder(keyed, MUSICAS_PAGE_SIZE, order), keyed.length));
+  requestAnimationFrame(() => setTimeout(sortSlice, 0));
 }
 
 /** The hymnal page: the frame once, then the results region on every query, box or page change. */
 export async function renderCantorCristaoPage(root: HTMLElement): Promise<void> {
+  const asked = fetchCantorCristaoIndex();
   root.innerHTML = loadingHtml();
   try {
-    const index = await fetchCantorCristaoIndex();
+    const index = await asked;
     const itens = field(index, 'itens');
     const rows = Array.isArray(itens) ? itens : [];
     for (const row of rows) requireRecord(row);

@@ -43,6 +43,12 @@ test('musicaTituloCatalog: first true candidate, artist added unless the title h
     [{}, 'Louvor'],
     [null, 'Louvor'],
     [{ title: ' Aleluia ' }, 'Aleluia'],
+    [{ title: 12, artista_base: true }, '12 - true'],
+    // Only the row's own members count; a list or a text is no row.
+    [JSON.parse('{"__proto__": {"title": "Herdado"}, "titulo": "Próprio"}'), 'Próprio'],
+    [Object.create({ title: 'Herdado' }), 'Louvor'],
+    [[{ title: 'Numa lista' }], 'Louvor'],
+    ['Só texto', 'Louvor'],
   ];
   for (const [row, want] of cases) assert.equal(musicaTituloCatalog(row), want, JSON.stringify(row));
 });

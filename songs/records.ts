@@ -1,6 +1,6 @@
 // Display rules over the song catalogue's records: the manifest's catalogue rows, the programme
 // day record and its song entries.
-import { field, isTruthy, textOf, trimmedText } from '../common/truth.ts';
+import { field, isObject, isTruthy, textOf, trimmedText } from '../common/truth.ts';
 
 /** A field read as a number; NaN for a value that has none (an object whose `valueOf` member is data). */
 export function numberOf(value: unknown): number {
@@ -38,19 +38,26 @@ export function musicaTituloLinha(entry: unknown): string {
   return titulo || '-';
 }
 
-/** The first candidate field that counts as true, trimmed; blanks alone stay empty and do not fall through. */
-function firstTrue(row: unknown, names: readonly string[]): string {
-  for (const name of names) {
-    const value = field(row, name);
-    if (isTruthy(value)) return textOf(value).trim();
-  }
-  return '';
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * The first of three candidate members that counts as true, trimmed; blanks alone stay empty and do
+ * not fall through. Written out for a row already known to be an object: it runs for every row of
+ * catalogues of thousands, before their first page.
+ */
+function firstTrue(row: Record<string, unknown>, a: string, b: string, c: string): string {
+  let value = hasOwn.call(row, a) ? row[a] : undefined;
+  if (!isTruthy(value)) value = hasOwn.call(row, b) ? row[b] : undefined;
+  if (!isTruthy(value)) value = hasOwn.call(row, c) ? row[c] : undefined;
+  if (!isTruthy(value)) return '';
+  return (typeof value === 'string' ? value : textOf(value)).trim();
 }
 
 /** A catalogue row's display title: "title - artist", unless the title already holds the artist in any case. */
 export function musicaTituloCatalog(row: unknown): string {
-  const title = firstTrue(row, ['title', 'titulo_base', 'titulo']);
-  const artist = firstTrue(row, ['artista_base', 'fonte', 'artist']);
+  if (!isObject(row)) return 'Louvor';
+  const title = firstTrue(row, 'title', 'titulo_base', 'titulo');
+  const artist = firstTrue(row, 'artista_base', 'fonte', 'artist');
   if (title && artist && title.toLowerCase().indexOf(artist.toLowerCase()) === -1) return `${title} - ${artist}`;
   return title || artist || 'Louvor';
 }

@@ -13,9 +13,12 @@ import {
 } from '../common/contract.ts';
 import { storageGetJson } from '../common/storage.ts';
 import {
+  firstAnswer,
   NO_VALUE,
   nativePath,
+  type StoreAnswer,
   type StoreResult,
+  storeAsk,
   storePaths,
   storeRead,
   storeReadAnyStatus,
@@ -24,10 +27,12 @@ import {
 import { field } from '../common/truth.ts';
 import { buildCcIndexFromManifest } from './hymnal.ts';
 
+const EMPTY_MANIFEST = (): unknown => ({ total: 0, itens: [] });
+
 /** The stored manifest, or the empty one when it cannot be read. */
 export async function fetchManifest(): Promise<unknown> {
   const manifest = await storeRead(nativePath(MANIFEST_FILE));
-  return manifest === NO_VALUE ? { total: 0, itens: [] } : manifest;
+  return manifest === NO_VALUE ? EMPTY_MANIFEST() : manifest;
 }
 
 /** The hub's two store files, read together and whatever their status. */
@@ -40,24 +45,34 @@ export function fetchProgrammes(): Promise<StoreResult> {
   return storeReadAnyStatus(nativePath(REPERTORIO_FILE));
 }
 
-/** The official hymn list from the first store path that answers, or null. */
-export async function fetchCantorOficial(): Promise<unknown> {
-  const list = await storeReadFirst(storePaths(CC_OFICIAL_FILE));
+/** The official hymn list from the first store path that answers, or null; its first read may be asked already. */
+export async function fetchCantorOficial(
+  first: StoreAnswer = storeAsk(storePaths(CC_OFICIAL_FILE)[0]),
+): Promise<unknown> {
+  let list = await first();
+  if (list === NO_VALUE) list = await storeReadFirst(storePaths(CC_OFICIAL_FILE).slice(1));
   return list === NO_VALUE ? null : list;
 }
 
 /**
  * The hymnal index: the stored copy when it has rows, else the first store file that answers (as it
  * comes, even empty), else built from the official list and the manifest. Nothing is written back.
+ * The four store paths are asked together and the first of them, in their order, that answers is
+ * taken, as asking them in turn would; the official list and the manifest are asked with them, and
+ * their bodies are read only when the index has to be built.
  */
 export async function fetchCantorCristaoIndex(): Promise<unknown> {
   const stored = storageGetJson(CC_INDEX_KEY);
   const storedRows = field(stored, 'itens');
   if (Array.isArray(storedRows) && storedRows.length > 0) return stored;
-  const fromStore = await storeReadFirst(storePaths(CC_INDEX_FILE));
+  // The manifest first: it is by far the longest to arrive.
+  const manifest = storeAsk(nativePath(MANIFEST_FILE));
+  const index = storePaths(CC_INDEX_FILE).map(storeAsk);
+  const oficial = storeAsk(storePaths(CC_OFICIAL_FILE)[0]);
+  const fromStore = await firstAnswer(index);
   if (fromStore !== NO_VALUE) return fromStore;
-  const [oficial, manifest] = await Promise.all([fetchCantorOficial(), fetchManifest()]);
-  return buildCcIndexFromManifest(oficial, manifest);
+  const [list, storedManifest] = await Promise.all([fetchCantorOficial(oficial), manifest()]);
+  return buildCcIndexFromManifest(list, storedManifest === NO_VALUE ? EMPTY_MANIFEST() : storedManifest);
 }
 
 /** The ranking: the first store path that answers (as it comes), else the stored copy, else null. */
