@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { ROOT } from './build.ts';
 import type { Figures } from './bench.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { scanTags } from './policy.ts';
 import { startServer, type DevServer } from '../devserver/server.ts';
 
 export interface BenchEnv {
@@ -231,17 +232,35 @@ function pageSource(url: string): Promise<string> {
   });
 }
 
+/** Where a page's policy tag lies, and the shim script the server puts right after it, if any. */
+function policyAndShim(html: string): { start: number; policyEnd: number; shimEnd: number } {
+  const tags = scanTags(html);
+  const at = tags.findIndex(
+    (t) => t.name === 'meta' && (t.attrs.get('http-equiv') ?? '').toLowerCase() === 'content-security-policy',
+  );
+  if (at < 0) throw new Error('cannot tell what the server adds to a page');
+  const policy = tags[at];
+  const next = tags[at + 1];
+  const shimEnd =
+    next?.name === 'script' && next.start === policy.end
+      ? next.end + (next.text ?? '').length + '</script>'.length
+      : policy.end;
+  return { start: policy.start, policyEnd: policy.end, shimEnd };
+}
+
 /**
- * Serves the floor page on the bench server and gives its address. The server injects its
- * development shim into every page it serves; the floor carries the same, taken from a page it served.
+ * Serves the floor page on the bench server and gives its address. The server allows its
+ * development shim in every page's policy and injects it right after; the floor carries the same,
+ * taken from a page it served.
  */
 export async function serveFloor(env: BenchEnv): Promise<string> {
   const served = await pageSource(`${env.server.url}/index.html`);
   const built = await readFile(join(env.distDir, 'index.html'), 'utf8');
-  const at = built.search(/<head>/i) + '<head>'.length;
-  const injected = served.slice(at, at + served.length - built.length);
-  if (at < '<head>'.length || served.slice(0, at) + served.slice(at + injected.length) !== built)
+  const s = policyAndShim(served);
+  const b = policyAndShim(built);
+  if (served.slice(0, s.start) !== built.slice(0, b.start) || served.slice(s.shimEnd) !== built.slice(b.policyEnd))
     throw new Error('cannot tell what the server adds to a page');
+  const injected = served.slice(s.start, s.shimEnd);
   const body =
     `<!doctype html><html lang="pt-BR"><head>${injected}<meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Piso</title></head>' +
