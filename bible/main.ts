@@ -1,6 +1,5 @@
 // Bible reader start-up, in the order the screen must start. Everything here runs before any
 // answer arrives; the book list and then the first chapter follow.
-import { whenParsed } from '../common/dom.ts';
 import { setupConnectionStrip } from '../online/strip.ts';
 import { bindChapterView, setVersion } from './chapterView.ts';
 import { bindMarks } from './marksView.ts';
@@ -36,6 +35,8 @@ import {
   toggleVerseMark,
   updateChapterNavButtons,
 } from './reader.ts';
+import { takeReadsAhead } from './ahead.ts';
+import { useReadsAhead } from './data.ts';
 import { failureText } from './records.ts';
 import { setupCopyChoice } from './copy.ts';
 import { setupSearch } from './search.ts';
@@ -44,6 +45,11 @@ import { setupSearch } from './search.ts';
 const THEME_RESYNC_MS = [0, 400];
 
 function start(): void {
+  // The head's script has asked for the book list and the first chapter already; its answers are
+  // taken where the start loads the books and opens the chapter.
+  const ahead = takeReadsAhead();
+  useReadsAhead(ahead);
+
   // The connection strip, which saves the reading place just before it hands over.
   setupConnectionStrip(savePlaceToStorage);
   resetState();
@@ -81,7 +87,7 @@ function start(): void {
 
   setProvisionalLabels();
 
-  loadBooks().then(
+  loadBooks(ahead ? ahead.books : undefined).then(
     () => {
       updateChapterNavButtons();
       void abrirCapitulo();
@@ -90,4 +96,7 @@ function start(): void {
   );
 }
 
-whenParsed(start);
+// The script is the last thing in the body, so every element the start needs is already parsed:
+// starting now sends the book list's request before the first frame, and that frame already shows
+// the reading place's labels.
+start();

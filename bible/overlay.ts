@@ -172,7 +172,9 @@ export function drawOverlay(o: OverlayDraw): void {
     drawnGrid = o.grid;
     drawGrid(o.grid);
   }
-  if (o.fill !== drawnFill && o.fill !== null) {
+  // A closed overlay's book view is filled when it opens: no one sees it before, and every opening
+  // fills it again anyway.
+  if (o.shown && o.fill !== drawnFill && o.fill !== null) {
     drawnFill = o.fill;
     renderBooksList(o.books, o.fill.filter);
   }

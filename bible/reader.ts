@@ -212,9 +212,12 @@ function validatePlaceAgainstCache(): void {
   if (checked.name) state.currentBookName = checked.name;
 }
 
-/** Fills `booksCache` from the package, else the main site; then checks the place and refills the book view. */
-export async function loadBooks(): Promise<void> {
-  state.booksCache = await readBookList();
+/**
+ * Fills `booksCache` from the package, else the main site; then checks the place and refills the
+ * book view. The start gives the read it began first thing; every other load asks anew.
+ */
+export async function loadBooks(list: Promise<unknown[]> = readBookList()): Promise<void> {
+  state.booksCache = await list;
   validatePlaceAgainstCache();
   state.bookListFill = { filter: searchFieldText() };
   redraw();
