@@ -4,7 +4,6 @@ import { encodeComponent, encodePathComponent } from '../common/encode.ts';
 import { fetchWithin, isSuccess } from '../common/fetchWithin.ts';
 import { NO_VALUE, type StoreResult, storeReadFirst } from '../common/store.ts';
 import { field, isObject, isTruthy } from '../common/truth.ts';
-import type { ReadsAhead } from './ahead.ts';
 import { httpFailureMessage } from './records.ts';
 
 export const PACKAGE_BASES = ['/static/biblia-offline', '/biblia-offline'] as const;
@@ -59,30 +58,9 @@ export function isUsableChapter(value: StoreResult): value is Record<string, unk
   return value !== NO_VALUE && isTruthy(field(value, 'verses'));
 }
 
-/** A chapter's file under the package bases. */
-export function chapterPackagePath(version: string, book: string, chapter: number): string {
-  return `${version}/${encodePathComponent(book)}/${chapter}.json`;
-}
-
-/** The reads begun ahead of the start, until the first chapter open takes or drops their chapter. */
-let readsAhead: ReadsAhead | null = null;
-
-export function useReadsAhead(reads: ReadsAhead | null): void {
-  readsAhead = reads;
-}
-
-/** The package read of a chapter: the one begun ahead when the first open asks that very file. */
-function packageChapter(path: string): Promise<StoreResult> {
-  const reads = readsAhead;
-  readsAhead = null;
-  if (!reads) return tryFetchBibliaOffline(path);
-  reads.closed = true;
-  return reads.chapter && reads.chapter.path === path ? reads.chapter.answer : tryFetchBibliaOffline(path);
-}
-
 /** A chapter record from the package, else the main site; a failure carries the message to show. */
 export async function loadChapter(version: string, book: string, chapter: number): Promise<Record<string, unknown>> {
-  const offline = await packageChapter(chapterPackagePath(version, book, chapter));
+  const offline = await tryFetchBibliaOffline(`${version}/${encodePathComponent(book)}/${chapter}.json`);
   if (isUsableChapter(offline)) return offline;
   const record = await jfetch(
     `/api/biblia/chapter?version=${encodeComponent(version)}&book=${encodeComponent(book)}&chapter=${chapter}`,

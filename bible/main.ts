@@ -35,8 +35,6 @@ import {
   toggleVerseMark,
   updateChapterNavButtons,
 } from './reader.ts';
-import { takeReadsAhead } from './ahead.ts';
-import { useReadsAhead } from './data.ts';
 import { failureText } from './records.ts';
 import { setupCopyChoice } from './copy.ts';
 import { setupSearch } from './search.ts';
@@ -45,11 +43,6 @@ import { setupSearch } from './search.ts';
 const THEME_RESYNC_MS = [0, 400];
 
 function start(): void {
-  // The head's script has asked for the book list and the first chapter already; its answers are
-  // taken where the start loads the books and opens the chapter.
-  const ahead = takeReadsAhead();
-  useReadsAhead(ahead);
-
   // The connection strip, which saves the reading place just before it hands over.
   setupConnectionStrip(savePlaceToStorage);
   resetState();
@@ -87,7 +80,7 @@ function start(): void {
 
   setProvisionalLabels();
 
-  loadBooks(ahead ? ahead.books : undefined).then(
+  loadBooks().then(
     () => {
       updateChapterNavButtons();
       void abrirCapitulo();
@@ -96,7 +89,7 @@ function start(): void {
   );
 }
 
-// The script is the last thing in the body, so every element the start needs is already parsed:
-// starting now sends the book list's request before the first frame, and that frame already shows
-// the reading place's labels.
+// The script is the last thing in the body, so every element the start needs is already parsed.
+// The page asks the browser not to draw before the element that follows this script, so the first
+// frame is laid out once, with the reading place's labels, and the book list is already asked.
 start();

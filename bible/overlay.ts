@@ -172,8 +172,8 @@ export function drawOverlay(o: OverlayDraw): void {
     drawnGrid = o.grid;
     drawGrid(o.grid);
   }
-  // A closed overlay's book view is filled when it opens: no one sees it before, and every opening
-  // fills it again anyway.
+  // A closed overlay's book view waits: the last fill asked for is drawn when the overlay shows,
+  // and nobody sees the view before.
   if (o.shown && o.fill !== drawnFill && o.fill !== null) {
     drawnFill = o.fill;
     renderBooksList(o.books, o.fill.filter);

@@ -7,12 +7,10 @@ import {
   readAddressChapter,
   readChapter,
   readPlaceRecord,
-  startPlace,
   stepChapter,
   validatePlace,
   versionCode,
   type Place,
-  type ShownPlace,
 } from './place.ts';
 
 const start: Place = { book: 'gn', chapter: 1, version: 'nvi' };
@@ -185,72 +183,4 @@ test('place against the book list', () => {
   ];
   for (const [book, chapter, list, want] of cases)
     assert.deepEqual(validatePlace({ book, chapter }, list, count), want, `${book} ${chapter}`);
-});
-
-test('the chapter the first open asks for', () => {
-  const books = [
-    { name: 'Gênesis', abbrev_pt: 'gn', chapters: 50 },
-    { name: 'Jó', abbrev_pt: 'jó', chapters: 42 },
-    { name: 'João', abbrev_pt: 'jo', chapters: 21 },
-    { name: 'Romanos', abbrev_pt: 'rm', chapters: 16 },
-  ];
-  const q = (version: string | null, book: string | null, chapter: string | null) => ({ version, book, chapter });
-  const none = q(null, null, null);
-  const cases: Array<[string, string | null, ReturnType<typeof q>, readonly unknown[], ShownPlace | null]> = [
-    ['nothing stored', null, none, books, { version: 'nvi', book: 'gn', chapter: 1 }],
-    [
-      'stored place',
-      '{"book":"jo","chapter":3,"version":"ara"}',
-      none,
-      books,
-      { version: 'ara', book: 'jo', chapter: 3 },
-    ],
-    [
-      'address book over the stored one',
-      '{"book":"jo","chapter":3,"version":"ara"}',
-      q(null, 'rm', null),
-      books,
-      { version: 'ara', book: 'rm', chapter: 3 },
-    ],
-    ['address version in capitals', null, q('NVT', 'JÓ', '7'), books, { version: 'nvt', book: 'jó', chapter: 7 }],
-    [
-      'address version outside the four',
-      '{"book":"gn","chapter":2,"version":"naa"}',
-      q('kjv', null, null),
-      books,
-      { version: 'naa', book: 'gn', chapter: 2 },
-    ],
-    [
-      'stored version outside the four',
-      '{"book":"rm","chapter":5,"version":"kjv"}',
-      none,
-      books,
-      { version: 'nvi', book: 'rm', chapter: 5 },
-    ],
-    [
-      'a stored version without a book counts',
-      '{"version":"ara"}',
-      none,
-      books,
-      { version: 'ara', book: 'gn', chapter: 1 },
-    ],
-    ['chapter lowered to the book list', null, q(null, 'jo', '42'), books, { version: 'nvi', book: 'jo', chapter: 21 }],
-    [
-      'a book the list lacks',
-      '{"book":"rm","chapter":4,"version":"ara"}',
-      q(null, 'xx', '3'),
-      books,
-      { version: 'ara', book: 'gn', chapter: 1 },
-    ],
-    [
-      'an empty list keeps the code, counted from the table',
-      null,
-      q(null, 'xx', '140'),
-      [],
-      { version: 'nvi', book: 'xx', chapter: 140 },
-    ],
-    ['an empty list and a known code', null, q(null, 'sl', '999'), [], { version: 'nvi', book: 'sl', chapter: 150 }],
-    ['a stored book of blanks and no list', '{"book":"   "}', none, [], null],
-  ];
-  for (const [name, stored, query, list, want] of cases) assert.deepEqual(startPlace(stored, query, list), want, name);
 });

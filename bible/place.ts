@@ -1,7 +1,7 @@
 // Rules of the reading place: the stored record, the screen's address, clamping and stepping.
 // Pure functions of their inputs; the reader applies them.
 import { field, isObject, isTruthy } from '../common/truth.ts';
-import { chapterCountFor, findBookRow, normBookCode } from './records.ts';
+import { findBookRow, normBookCode } from './records.ts';
 
 export const VERSION_CODES = ['nvi', 'ara', 'nvt', 'naa'] as const;
 export const DEFAULT_VERSION = 'nvi';
@@ -154,21 +154,4 @@ export function placeRecord(place: Place): { book: string; chapter: number; vers
 /** Book name for the labels while only the code is known: the default book's name, else the code. */
 export function provisionalBookName(book: string, defaultBookName: string): string {
   return book === DEFAULT_BOOK ? defaultBookName : book.toUpperCase();
-}
-
-/**
- * The chapter the start's first open asks for, from the stored record's text, the address and the
- * loaded book list: the place as the start decides it, checked against the list and clamped as the
- * open clamps it. Null when no book is left to open.
- */
-export function startPlace(stored: string | null, query: AddressQuery, books: readonly unknown[]): ShownPlace | null {
-  let place = readPlaceRecord(stored, { book: DEFAULT_BOOK, chapter: 1, version: DEFAULT_VERSION });
-  place = applyAddressPlace(query, place);
-  let version = hasStoredRecord(stored) ? place.version : DEFAULT_VERSION;
-  version = versionCode(query.version) ?? versionCode(version) ?? DEFAULT_VERSION;
-  const countOf = (code: string) => chapterCountFor(code, books);
-  const checked = validatePlace({ book: place.book, chapter: place.chapter }, books, countOf);
-  const book = normBookCode(checked.book);
-  if (!book) return null;
-  return { version, book, chapter: clampChapter(checked.chapter, countOf(book)) };
 }

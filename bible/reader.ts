@@ -212,12 +212,9 @@ function validatePlaceAgainstCache(): void {
   if (checked.name) state.currentBookName = checked.name;
 }
 
-/**
- * Fills `booksCache` from the package, else the main site; then checks the place and refills the
- * book view. The start gives the read it began first thing; every other load asks anew.
- */
-export async function loadBooks(list: Promise<unknown[]> = readBookList()): Promise<void> {
-  state.booksCache = await list;
+/** Fills `booksCache` from the package, else the main site; then checks the place and refills the book view. */
+export async function loadBooks(): Promise<void> {
+  state.booksCache = await readBookList();
   validatePlaceAgainstCache();
   state.bookListFill = { filter: searchFieldText() };
   redraw();
