@@ -630,7 +630,7 @@ test.describe('layout', () => {
   }
 });
 
-test.describe('the first chapter, asked as soon as the book list is in', () => {
+test.describe('the first chapter, after the check against the book list', () => {
   const lowered: Array<[string, unknown, string, string]> = [
     ['a chapter above the book', { book: 'jo', chapter: 42, version: 'ara' }, 'ara/jo/21.json', 'João 21'],
     ['a book the list lacks', { book: 'xx', chapter: 3, version: 'ara' }, 'ara/gn/1.json', 'Gênesis 1'],
