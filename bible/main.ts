@@ -1,6 +1,5 @@
 // Bible reader start-up, in the order the screen must start. Everything here runs before any
 // answer arrives; the book list and then the first chapter follow.
-import { whenParsed } from '../common/dom.ts';
 import { setupConnectionStrip } from '../online/strip.ts';
 import { bindChapterView, setVersion } from './chapterView.ts';
 import { bindMarks } from './marksView.ts';
@@ -90,4 +89,7 @@ function start(): void {
   );
 }
 
-whenParsed(start);
+// The script is the last thing in the body, so every element the start needs is already parsed.
+// The page asks the browser not to draw before the element that follows this script, so the first
+// frame is laid out once, with the reading place's labels, and the book list is already asked.
+start();

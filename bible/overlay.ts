@@ -172,7 +172,9 @@ export function drawOverlay(o: OverlayDraw): void {
     drawnGrid = o.grid;
     drawGrid(o.grid);
   }
-  if (o.fill !== drawnFill && o.fill !== null) {
+  // A closed overlay's book view waits: the last fill asked for is drawn when the overlay shows,
+  // and nobody sees the view before.
+  if (o.shown && o.fill !== drawnFill && o.fill !== null) {
     drawnFill = o.fill;
     renderBooksList(o.books, o.fill.filter);
   }

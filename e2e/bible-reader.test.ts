@@ -629,3 +629,44 @@ test.describe('layout', () => {
     });
   }
 });
+
+test.describe('the first chapter, after the check against the book list', () => {
+  const lowered: Array<[string, unknown, string, string]> = [
+    ['a chapter above the book', { book: 'jo', chapter: 42, version: 'ara' }, 'ara/jo/21.json', 'João 21'],
+    ['a book the list lacks', { book: 'xx', chapter: 3, version: 'ara' }, 'ara/gn/1.json', 'Gênesis 1'],
+    ['a book code in capitals with blanks', { book: ' RM ', chapter: 8, version: 'NAA' }, 'naa/rm/8.json', 'Romanos 8'],
+  ];
+  for (const [what, stored, file, ref] of lowered) {
+    test(`stored place with ${what}: only the chapter the start opens is asked, once`, async ({ page, dev }) => {
+      await storePlace(page, stored);
+      await page.goto('/biblia');
+      await expect(page.locator('#bibliaRefBtn')).toHaveText(ref);
+      await expect(firstVerse(page)).toBeVisible();
+      expect(await bibleRequests(dev)).toEqual(['/static/biblia-offline/books.json', `/static/biblia-offline/${file}`]);
+    });
+  }
+
+  test('a chapter opened before the book list arrives: the start then opens the place as it stands', async ({
+    page,
+    dev,
+  }) => {
+    const books = [
+      { name: 'Gênesis', abbrev_pt: 'gn', chapters: 50 },
+      { name: 'Rute', abbrev_pt: 'rt', chapters: 4 },
+    ];
+    await dev.override({ path: '/static/biblia-offline/books.json', delayMs: 1500, body: JSON.stringify(books) });
+    await page.goto('/biblia?version=ara&book=rt&chapter=1');
+    await expect(page.locator('#bibliaRefBtn')).toHaveText('RT 1');
+    await page.locator('#bibliaNextBtn').click();
+    await expect(page.locator('#bibliaRefBtn')).toHaveText('Rute 2');
+    // The book list comes in afterwards; the start opens Rute 2, where the reading place now is.
+    await expect.poll(() => bibleRequests(dev)).toHaveLength(3);
+    await expect(firstVerse(page)).toContainText('ARA] Rute 2');
+    expect(await bibleRequests(dev)).toEqual([
+      '/static/biblia-offline/books.json',
+      '/static/biblia-offline/ara/rt/2.json',
+      '/static/biblia-offline/ara/rt/2.json',
+    ]);
+    expect(await storedPlace(page)).toBe('{"book":"rt","chapter":2,"version":"ara"}');
+  });
+});
