@@ -1,5 +1,8 @@
 // Songs shell start-up: pick the page by the path, once, show its placeholder, then start the page.
-import { queryParam } from '../common/dom.ts';
+// The script runs in the page's head: the catalogue's and the hymnal's store reads, the longest of
+// all, go out at once while the rest of the page is parsed, and the page takes their answers where
+// it would have asked.
+import { queryParam, whenParsed } from '../common/dom.ts';
 import { returnPathOr } from '../common/returnPath.ts';
 import {
   renderCantorCristaoPage,
@@ -9,10 +12,19 @@ import {
   renderProgramacaoPage,
   renderRankingPage,
 } from './pages.ts';
-import { placeholderHtml, routeFor } from './router.ts';
+import { placeholderHtml, type Route, routeFor } from './router.ts';
+import { fetchCantorCristaoIndex, fetchManifest } from './sources.ts';
 
-function start(root: HTMLElement): void {
-  const route = routeFor(location.pathname);
+/** The read that the page starts with, asked before the page is parsed; none for the other pages. */
+function askEarly(route: Route): Promise<unknown> | undefined {
+  const asked =
+    route.page === 'catalogue' ? fetchManifest() : route.page === 'hymnal' ? fetchCantorCristaoIndex() : undefined;
+  // Taken up only once the page is parsed; a failure until then is the page's to handle, not the window's.
+  asked?.catch(() => {});
+  return asked;
+}
+
+function start(root: HTMLElement, route: Route, early: Promise<unknown> | undefined): void {
   // Only `volta` is a return address here; the chart viewer's `voltar` plays no part.
   const volta = returnPathOr(queryParam('volta'), '/louvores');
   root.innerHTML = placeholderHtml(route, volta);
@@ -27,10 +39,10 @@ function start(root: HTMLElement): void {
       void renderHubPage(root);
       break;
     case 'catalogue':
-      void renderMusicasPage(root);
+      void renderMusicasPage(root, early);
       break;
     case 'hymnal':
-      void renderCantorCristaoPage(root);
+      void renderCantorCristaoPage(root, early);
       break;
     case 'ranking':
       void renderRankingPage(root);
@@ -40,5 +52,9 @@ function start(root: HTMLElement): void {
   }
 }
 
-const root = document.getElementById('root');
-if (root) start(root);
+const route = routeFor(location.pathname);
+const early = askEarly(route);
+whenParsed(() => {
+  const root = document.getElementById('root');
+  if (root) start(root, route, early);
+});
