@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { ROOT } from './build.ts';
 import type { Figures } from './bench.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { addAllowedScript, scanTags, withPolicy } from './policy.ts';
 import { startServer, type DevServer } from '../devserver/server.ts';
 
 export interface BenchEnv {
@@ -232,23 +233,24 @@ function pageSource(url: string): Promise<string> {
 }
 
 /**
- * Serves the floor page on the bench server and gives its address. The server injects its
- * development shim into every page it serves; the floor carries the same, taken from a page it served.
+ * Serves the floor page on the bench server and gives its address. The server adds its development
+ * shim to every page it serves, allowed by the page's policy; the floor carries the same, taken from
+ * a page it served.
  */
 export async function serveFloor(env: BenchEnv): Promise<string> {
   const served = await pageSource(`${env.server.url}/index.html`);
   const built = await readFile(join(env.distDir, 'index.html'), 'utf8');
-  const at = built.search(/<head>/i) + '<head>'.length;
-  const injected = served.slice(at, at + served.length - built.length);
-  if (at < '<head>'.length || served.slice(0, at) + served.slice(at + injected.length) !== built)
+  const added = scanTags(served).find((t) => t.name === 'script' && !t.attrs.has('src'));
+  const shim = added?.text;
+  if (shim === undefined || addAllowedScript(built, shim) !== served)
     throw new Error('cannot tell what the server adds to a page');
-  const body =
-    `<!doctype html><html lang="pt-BR"><head>${injected}<meta charset="utf-8">` +
+  const page =
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Piso</title></head>' +
     '<body><p id="benchFloor">Olá</p></body></html>';
   await devCall(env.server, '/override', 'POST', {
     path: FLOOR_PATH,
-    body,
+    body: addAllowedScript(withPolicy(page), shim),
     contentType: 'text/html; charset=utf-8',
   });
   return env.server.url + FLOOR_PATH;
