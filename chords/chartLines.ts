@@ -31,8 +31,11 @@ function isSection(line: string, kind: LinesKind): boolean {
   return kind !== 'marks' && isLoneBracketLine(line) && !looksLikeChordToken(line.trim().slice(1, -1));
 }
 
-/** A drawn line's new text: its chord marks' texts in order, or a section title's whole text. */
-export type LinePatch = { index: number; marks: string[] } | { index: number; section: string };
+/**
+ * A drawn line's new text: its chord marks' texts in order, or a section title's whole text; and
+ * whether any text changed its length (in a monospaced face, only then can its rows change).
+ */
+export type LinePatch = { index: number; resized: boolean } & ({ marks: string[] } | { section: string });
 
 /**
  * What turns the lines drawn from `prev` into those `next` would draw, when they differ only in
@@ -40,6 +43,11 @@ export type LinePatch = { index: number; marks: string[] } | { index: number; se
  * lines, the text around the chords, a section title that became a chord or back), and then the
  * lines must be drawn anew.
  */
+/** How many chord marks a line of this kind is drawn with. */
+export function markCount(line: string, kind: LinesKind): number {
+  return isSection(line, kind) ? 0 : (line.split(GROUP).length - 1) / 2;
+}
+
 export function chordPatch(prev: readonly string[], next: readonly string[], kind: LinesKind): LinePatch[] | null {
   if (prev.length !== next.length) return null;
   const out: LinePatch[] = [];
@@ -51,17 +59,19 @@ export function chordPatch(prev: readonly string[], next: readonly string[], kin
     const b = after.split(GROUP);
     if (a.length !== b.length) return null;
     const marks: string[] = [];
+    let resized = false;
     for (let j = 0; j < b.length; j++) {
       if (j % 2 === 0) {
         if (a[j] !== b[j]) return null;
       } else {
         if (PARSER_CHANGES.test(b[j])) return null;
+        if (a[j].length !== b[j].length) resized = true;
         marks.push(b[j]);
       }
     }
     const section = isSection(after, kind);
     if (section !== isSection(before, kind)) return null;
-    out.push(section ? { index: i, section: after } : { index: i, marks });
+    out.push(section ? { index: i, resized, section: after } : { index: i, resized, marks });
   }
   return out;
 }
@@ -123,14 +133,31 @@ function glyphs(line: string, m: LineMetrics, section: boolean): Glyph[] | null 
   return out;
 }
 
+/** Most lines are far shorter than a row: all of their text and chords fit, so no break needs finding. */
+function fitsOneRow(line: string, m: LineMetrics, section: boolean): boolean {
+  const parts = section ? [line.replace(/[[\]]/g, '0')] : line.split(GROUP);
+  let width = 0;
+  for (let j = 0; j < parts.length; j++) {
+    const text = parts[j];
+    const mark = j % 2 === 1;
+    if (mark ? !CHORD_TEXT.test(text) : !PLAIN_TEXT.test(text)) return false;
+    width += mark
+      ? m.markBefore + text.length * m.markAdvance + m.markAfter
+      : text.length * (section ? m.markAdvance : m.advance);
+  }
+  return width < m.width - NEAR;
+}
+
 /**
  * The text rows of one line drawn inline (chords inside the text): blanks are kept and hang at a
  * row's end, a row breaks after blanks, and a word wider than the whole row breaks anywhere.
  * Null when the line holds what the browser may break or measure otherwise.
  */
 export function inlineRows(line: string, m: LineMetrics, section: boolean): number | null {
+  if (!(m.width > 0)) return null;
+  if (fitsOneRow(line, m, section)) return 1;
   const gs = glyphs(line, m, section);
-  if (!gs || !(m.width > 0)) return null;
+  if (!gs) return null;
   let rows = 1;
   /** Width taken on this row, without the blanks after its last word. */
   let used = 0;

@@ -2,7 +2,15 @@
 // error box and the chart area. Drawing functions take plain values; the tabs and chips report taps
 // to the handlers they are bound with.
 import { byId, setText } from '../common/dom.ts';
-import { chordPatch, type LineMetrics, type LinePatch, type LinesKind, lineRows, linesHtml } from './chartLines.ts';
+import {
+  chordPatch,
+  type LineMetrics,
+  type LinePatch,
+  type LinesKind,
+  lineRows,
+  linesHtml,
+  markCount,
+} from './chartLines.ts';
 import { chipScrollLeft, versaoChipLabel, versaoOptionLabel } from './dockRules.ts';
 import { type CifraVersao, versaoIdText } from './payload.ts';
 import type { ChartAreaContent, ViewMode } from './viewRules.ts';
@@ -36,6 +44,8 @@ const drawn = {
   /** The first line element as drawn: another one there means the area was filled by someone else. */
   first: null as Element | null,
   rows: [] as Array<number | null>,
+  /** The index of each line's first chord mark among all of the area's, and their number at the end. */
+  markStart: [0] as number[],
 };
 
 /** The face's measures for the chart area, taken again when the text size or the width changes. */
@@ -127,16 +137,17 @@ function setLineRows(el: HTMLElement, i: number, rows: number | null): void {
 
 /** Writes the new chord texts into the drawn lines; false when the lines are not those the patch was made for. */
 function applyPatch(area: HTMLElement, patch: readonly LinePatch[]): boolean {
+  // One walk, in document order, over the lines and over the marks (the line of each known).
   const lines = area.children;
+  const marks = area.getElementsByClassName('zuvo-chord-mark');
+  if (marks.length !== drawn.markStart[drawn.markStart.length - 1]) return false;
   for (const p of patch) {
-    const line = lines[p.index];
-    if (!line) return false;
+    const holders = 'section' in p ? [lines[p.index]?.firstElementChild] : null;
     const texts = 'section' in p ? [p.section] : p.marks;
-    const holders = 'section' in p ? line.children : line.getElementsByClassName('zuvo-chord-mark');
-    if (holders.length !== texts.length) return false;
+    const from = drawn.markStart[p.index];
     for (let k = 0; k < texts.length; k++) {
-      const node = holders[k].firstChild;
-      if (!node || node.nodeType !== Node.TEXT_NODE || node !== holders[k].lastChild) return false;
+      const node = (holders ? holders[k] : marks[from + k])?.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE) return false;
       const t = node as Text;
       if (t.data !== texts[k]) t.data = texts[k];
     }
@@ -158,6 +169,7 @@ export function drawChartLines(lines: readonly string[], kind: LinesKind): void 
   const els = area.children as HTMLCollectionOf<HTMLElement>;
   if (patch && area.childElementCount === lines.length && applyPatch(area, patch)) {
     for (const p of patch) {
+      if (!p.resized) continue;
       const rows = lineRows(lines[p.index], kind, metrics);
       if (rows === drawn.rows[p.index]) continue;
       // The browser remembers the size a line had when it was last on the screen and keeps it off
@@ -177,6 +189,8 @@ export function drawChartLines(lines: readonly string[], kind: LinesKind): void 
 function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, metrics: LineMetrics): void {
   area.innerHTML = linesHtml(lines, kind);
   drawn.rows = lines.map(() => 1);
+  drawn.markStart = [0];
+  for (let i = 0; i < lines.length; i++) drawn.markStart.push(drawn.markStart[i] + markCount(lines[i], kind));
   const els = area.children as HTMLCollectionOf<HTMLElement>;
   for (let i = 0; i < lines.length; i++) setLineRows(els[i], i, lineRows(lines[i], kind, metrics));
 }
