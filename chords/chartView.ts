@@ -110,9 +110,20 @@ function lineMetrics(area: HTMLElement): LineMetrics {
   const key = metricsKey();
   if (!measured.metrics || measured.key !== key) {
     measured.metrics = measureLines(area);
-    measured.key = key;
+    // A hidden area measures nothing: measured again once it shows.
+    measured.key = measured.metrics.width > 0 ? key : '';
   }
   return measured.metrics;
+}
+
+function sameMetrics(a: LineMetrics, b: LineMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.advance === b.advance &&
+    a.markAdvance === b.markAdvance &&
+    a.markBefore === b.markBefore &&
+    a.markAfter === b.markAfter
+  );
 }
 
 /**
@@ -202,7 +213,11 @@ function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, 
 export function refreshChartRows(): void {
   const area = byId('cifraContent');
   if (!area || !drawn.lines || area.firstElementChild !== drawn.first || metricsKey() === measured.key) return;
-  drawAnew(area, drawn.lines, drawn.kind, lineMetrics(area));
+  const before = measured.metrics;
+  const metrics = lineMetrics(area);
+  // A window that changed only its height changes no row.
+  if (before && sameMetrics(before, metrics)) return;
+  drawAnew(area, drawn.lines, drawn.kind, metrics);
   drawn.first = area.firstElementChild;
 }
 
