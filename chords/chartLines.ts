@@ -212,7 +212,10 @@ export function inlineRows(line: string, m: LineMetrics, section: boolean): numb
  */
 export function lineRows(line: string, kind: LinesKind, m: LineMetrics): number | null {
   if (line === '') return 1;
-  if (kind === 'acima') {
+  const section = isSection(line, kind);
+  // All text and all chords side by side are never narrower than the line drawn either way.
+  if (m.width > 0 && fitsOneRow(line, m, section)) return 1;
+  if (kind === 'acima' && !section) {
     const width = acimaOneRowWidth(line, {
       text: (t) => t.length * m.advance,
       chord: (c) => m.markBefore + c.length * m.markAdvance + m.markAfter,
@@ -222,5 +225,5 @@ export function lineRows(line: string, kind: LinesKind, m: LineMetrics): number 
       return measurable && width < m.width - NEAR ? 1 : null;
     }
   }
-  return inlineRows(line, m, isSection(line, kind));
+  return inlineRows(line, m, section);
 }

@@ -136,12 +136,12 @@ function setLineRows(el: HTMLElement, i: number, rows: number | null): void {
   drawn.rows[i] = rows;
   const style = el.style;
   if (rows === null) {
-    style.removeProperty('--cifra-rows');
+    style.removeProperty('contain-intrinsic-size');
     style.setProperty('content-visibility', 'visible');
   } else {
     style.removeProperty('content-visibility');
-    if (rows === 1) style.removeProperty('--cifra-rows');
-    else style.setProperty('--cifra-rows', String(rows));
+    if (rows === 1) style.removeProperty('contain-intrinsic-size');
+    else style.setProperty('contain-intrinsic-size', `auto calc(var(--cifra-line-height) * ${rows}em)`);
   }
   if (style.length === 0) el.removeAttribute('style');
 }
@@ -174,14 +174,13 @@ function applyPatch(area: HTMLElement, patch: readonly LinePatch[]): boolean {
 export function drawChartLines(lines: readonly string[], kind: LinesKind): void {
   const area = byId('cifraContent');
   if (!area) return;
-  const metrics = lineMetrics(area);
   const same = drawn.lines !== null && drawn.kind === kind && area.firstElementChild === drawn.first;
   const patch = same && drawn.lines ? chordPatch(drawn.lines, lines, kind) : null;
   const els = area.children as HTMLCollectionOf<HTMLElement>;
   if (patch && area.childElementCount === lines.length && applyPatch(area, patch)) {
     for (const p of patch) {
       if (!p.resized) continue;
-      const rows = lineRows(lines[p.index], kind, metrics);
+      const rows = lineRows(lines[p.index], kind, lineMetrics(area));
       if (rows === drawn.rows[p.index]) continue;
       // The browser remembers the size a line had when it was last on the screen and keeps it off
       // the screen: a line whose rows change is swapped for a copy of itself, which has none.
@@ -190,15 +189,20 @@ export function drawChartLines(lines: readonly string[], kind: LinesKind): void 
       setLineRows(fresh, p.index, rows);
     }
   } else {
-    drawAnew(area, lines, kind, metrics);
+    drawAnew(area, lines, kind);
   }
   drawn.lines = lines;
   drawn.kind = kind;
   drawn.first = area.firstElementChild;
 }
 
-function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, metrics: LineMetrics): void {
+/**
+ * The lines drawn as new elements, then given their rows: measured (when the text size or width
+ * changed) with the lines in, where the page is laid out with them, which it must be anyway.
+ */
+function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, known?: LineMetrics): void {
   area.innerHTML = linesHtml(lines, kind);
+  const metrics = known ?? lineMetrics(area);
   drawn.rows = lines.map(() => 1);
   drawn.markStart = [0];
   for (let i = 0; i < lines.length; i++) drawn.markStart.push(drawn.markStart[i] + markCount(lines[i], kind));
