@@ -78,7 +78,8 @@ test('the rows of a line drawn inline', () => {
     ['[C]aaa [G]bb', 1],
     ['aaaaa-bbbbbbbb-cc', 3], // a row breaks after a hyphen before a letter
     ['a\tb', null],
-    ['a/b', null],
+    ['a/b', 1], // short enough whatever the slash does
+    ['aaaa/bbbb cccc', null],
     ['vem!agora', 1], // on one row no break matters
     ['vem!agora mesmo', null],
     ['[C\u25b3]a', null],

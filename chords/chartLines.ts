@@ -133,6 +133,19 @@ function glyphs(line: string, m: LineMetrics, section: boolean): Glyph[] | null 
   return out;
 }
 
+/** Every character the rows below know the width of: text, chords and their brackets. */
+const MEASURABLE = /^[A-Za-z0-9\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u017f ,.;:'"()!?#/+\u00b0\u00ba[\]-]*$/;
+
+/**
+ * A line shorter than a row even if every character, brackets included, took the wider of the two
+ * advances: a chord's two brackets are wider than its padding and gap, so the line fits, however it
+ * is drawn. One test for most lines of a chart.
+ */
+function shortLine(line: string, m: LineMetrics): boolean {
+  const adv = Math.max(m.advance, m.markAdvance);
+  return 2 * adv >= m.markBefore + m.markAfter && line.length * adv < m.width - NEAR && MEASURABLE.test(line);
+}
+
 /** Most lines are far shorter than a row: all of their text and chords fit, so no break needs finding. */
 function fitsOneRow(line: string, m: LineMetrics, section: boolean): boolean {
   const parts = section ? [line.replace(/[[\]]/g, '0')] : line.split(GROUP);
@@ -212,6 +225,7 @@ export function inlineRows(line: string, m: LineMetrics, section: boolean): numb
  */
 export function lineRows(line: string, kind: LinesKind, m: LineMetrics): number | null {
   if (line === '') return 1;
+  if (shortLine(line, m)) return 1;
   const section = isSection(line, kind);
   // All text and all chords side by side are never narrower than the line drawn either way.
   if (m.width > 0 && fitsOneRow(line, m, section)) return 1;

@@ -76,27 +76,29 @@ function metricsKey(): string {
 const PROBE_CHARS = 40;
 
 /**
- * Measures a probe line in the chart area: the advance of a character of text and of a chord, a
- * chord mark's padding and gap, and the width the lines have. This lays the page out once.
+ * Measures a probe in the chart area's face: the advance of a character of text and of a chord, a
+ * chord mark's padding and gap; and the width the lines have. The probe stands at the end of the
+ * page, where adding it restyles nothing else (beside or in the area it would restyle every line).
  */
 function measureLines(area: HTMLElement): LineMetrics {
+  const areaStyle = getComputedStyle(area);
   const probe = document.createElement('div');
-  probe.className = 'cifra-line';
   probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText = 'content-visibility:visible;position:absolute;visibility:hidden;white-space:pre;top:0;left:0';
+  probe.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;white-space:pre';
+  probe.style.fontFamily = areaStyle.fontFamily;
+  probe.style.fontSize = areaStyle.fontSize;
   const run = '0'.repeat(PROBE_CHARS);
   probe.innerHTML = `<span>${run}</span><span class="zuvo-chord-mark">${run}</span><span>0</span>`;
-  area.appendChild(probe);
+  document.body.appendChild(probe);
   const [text, mark, after] = Array.from(probe.children).map((el) => el.getBoundingClientRect());
   const markStyle = getComputedStyle(probe.children[1]);
-  const areaStyle = getComputedStyle(area);
   const padLeft = parseFloat(markStyle.paddingLeft) || 0;
   const padRight = parseFloat(markStyle.paddingRight) || 0;
   const width =
     area.getBoundingClientRect().width -
     (parseFloat(areaStyle.paddingLeft) || 0) -
     (parseFloat(areaStyle.paddingRight) || 0);
-  area.removeChild(probe);
+  probe.remove();
   return {
     width,
     advance: text.width / PROBE_CHARS,
