@@ -199,12 +199,12 @@ export function drawChartLines(lines: readonly string[], kind: LinesKind): void 
 }
 
 /**
- * The lines drawn as new elements, then given their rows: measured (when the text size or width
- * changed) with the lines in, where the page is laid out with them, which it must be anyway.
+ * The lines drawn as new elements and given their rows. The face is measured (when the text size
+ * or the width changed) before the lines go in, so that only the page around them is laid out for it.
  */
 function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, known?: LineMetrics): void {
-  area.innerHTML = linesHtml(lines, kind);
   const metrics = known ?? lineMetrics(area);
+  area.innerHTML = linesHtml(lines, kind);
   drawn.rows = lines.map(() => 1);
   drawn.markStart = [0];
   for (let i = 0; i < lines.length; i++) drawn.markStart.push(drawn.markStart[i] + markCount(lines[i], kind));
