@@ -44,8 +44,11 @@ const drawn = {
   /** The first line element as drawn: another one there means the area was filled by someone else. */
   first: null as Element | null,
   rows: [] as Array<number | null>,
-  /** The index of each line's first chord mark among all of the area's, and their number at the end. */
-  markStart: [0] as number[],
+  /**
+   * The index of each line's first chord mark among all of the area's, and their number at the
+   * end; counted at the first rewrite, not while the chart opens.
+   */
+  markStart: null as number[] | null,
 };
 
 /** The face's measures for the chart area, taken again when the text size or the width changes. */
@@ -148,16 +151,24 @@ function setLineRows(el: HTMLElement, i: number, rows: number | null): void {
   if (style.length === 0) el.removeAttribute('style');
 }
 
+function countMarks(lines: readonly string[], kind: LinesKind): number[] {
+  const start = [0];
+  for (let i = 0; i < lines.length; i++) start.push(start[i] + markCount(lines[i], kind));
+  return start;
+}
+
 /** Writes the new chord texts into the drawn lines; false when the lines are not those the patch was made for. */
 function applyPatch(area: HTMLElement, patch: readonly LinePatch[]): boolean {
   // One walk, in document order, over the lines and over the marks (the line of each known).
   const lines = area.children;
   const marks = area.getElementsByClassName('zuvo-chord-mark');
-  if (marks.length !== drawn.markStart[drawn.markStart.length - 1]) return false;
+  const markStart = drawn.markStart ?? countMarks(drawn.lines ?? [], drawn.kind);
+  drawn.markStart = markStart;
+  if (marks.length !== markStart[markStart.length - 1]) return false;
   for (const p of patch) {
     const holders = 'section' in p ? [lines[p.index]?.firstElementChild] : null;
     const texts = 'section' in p ? [p.section] : p.marks;
-    const from = drawn.markStart[p.index];
+    const from = markStart[p.index];
     for (let k = 0; k < texts.length; k++) {
       const node = (holders ? holders[k] : marks[from + k])?.firstChild;
       if (!node || node.nodeType !== Node.TEXT_NODE) return false;
@@ -206,8 +217,7 @@ function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, 
   const metrics = known ?? lineMetrics(area);
   area.innerHTML = linesHtml(lines, kind);
   drawn.rows = lines.map(() => 1);
-  drawn.markStart = [0];
-  for (let i = 0; i < lines.length; i++) drawn.markStart.push(drawn.markStart[i] + markCount(lines[i], kind));
+  drawn.markStart = null;
   const els = area.children as HTMLCollectionOf<HTMLElement>;
   for (let i = 0; i < lines.length; i++) setLineRows(els[i], i, lineRows(lines[i], kind, metrics));
 }
