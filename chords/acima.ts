@@ -85,6 +85,33 @@ export function acimaLineHtml(line: string): string {
   return `<div class="cifra-line cifra-line--acima">${twoRowLineHtml(segs)}</div>`;
 }
 
+/** The widths of a line's pieces: a run of text, and a chord mark with the gap after it. */
+export interface PieceWidths {
+  text: (text: string) => number;
+  chord: (chord: string) => number;
+}
+
+const TRAILING_BLANKS = /\s*$/;
+
+/**
+ * How wide one chart line (already transposed) with chords above its words is on a single row: its
+ * plain text, and each pair as wide as the wider of its chord and its text; the blanks at the
+ * line's end hang. Undefined for the lines drawn as the inline layout draws them.
+ */
+export function acimaOneRowWidth(line: string, w: PieceWidths): number | undefined {
+  const segs = segments(line);
+  if (segs.length === 1 || segs.every((s) => BLANKS_ONLY.test(s.text))) return undefined;
+  let width = w.text(segs[0].text);
+  let tail = '';
+  for (let i = 1; i < segs.length; i++) {
+    const text = segs[i].text;
+    const head = (PAIR_HEAD.exec(text) as RegExpExecArray)[0];
+    tail = text.slice(head.length);
+    width += Math.max(w.chord(segs[i].chord as string), w.text(head)) + w.text(tail);
+  }
+  return width - w.text((TRAILING_BLANKS.exec(tail) as RegExpExecArray)[0]);
+}
+
 /** Chart text (already transposed) to "acima" markup, one line element per line. */
 export function acimaChartHtml(text: string): string {
   let html = '';

@@ -2,6 +2,15 @@
 // error box and the chart area. Drawing functions take plain values; the tabs and chips report taps
 // to the handlers they are bound with.
 import { byId, setText } from '../common/dom.ts';
+import {
+  chordPatch,
+  type LineMetrics,
+  type LinePatch,
+  type LinesKind,
+  lineRows,
+  linesHtml,
+  markCount,
+} from './chartLines.ts';
 import { chipScrollLeft, versaoChipLabel, versaoOptionLabel } from './dockRules.ts';
 import { type CifraVersao, versaoIdText } from './payload.ts';
 import type { ChartAreaContent, ViewMode } from './viewRules.ts';
@@ -25,11 +34,207 @@ export function showSong(): void {
   show('cifraBottomBar', true);
 }
 
+/**
+ * The chart area's lines as last drawn, so that a new transposition rewrites only the chords that
+ * changed and the lines keep their elements; and the rows each line was given, as drawn.
+ */
+const drawn = {
+  lines: null as readonly string[] | null,
+  kind: 'linha' as LinesKind,
+  /** The first line element as drawn: another one there means the area was filled by someone else. */
+  first: null as Element | null,
+  rows: [] as Array<number | null>,
+  /**
+   * The index of each line's first chord mark among all of the area's, and their number at the
+   * end; counted at the first rewrite, not while the chart opens.
+   */
+  markStart: null as number[] | null,
+};
+
+/** The face's measures for the chart area, taken again when the text size or the width changes. */
+const measured = { key: '', widthEpoch: 0, metrics: null as LineMetrics | null };
+
 export function drawChartArea(content: ChartAreaContent): void {
   const area = byId('cifraContent');
   if (!area) return;
+  drawn.lines = null;
   if ('html' in content) area.innerHTML = content.html;
   else area.textContent = content.text;
+}
+
+/** The window's width may have changed: the chart's rows are worked out again at the next look. */
+export function chartWidthChanged(): void {
+  measured.widthEpoch++;
+}
+
+function metricsKey(): string {
+  const page = byId('cifraPage');
+  const style = page ? page.style : null;
+  const size = style
+    ? `${style.getPropertyValue('--cifra-font-size')} ${style.getPropertyValue('--cifra-line-height')}`
+    : '';
+  return `${size} ${measured.widthEpoch}`;
+}
+
+const PROBE_CHARS = 40;
+
+/**
+ * Measures a probe in the chart area's face: the advance of a character of text and of a chord, a
+ * chord mark's padding and gap; and the width the lines have. The probe stands at the end of the
+ * page, where adding it restyles nothing else (beside or in the area it would restyle every line).
+ */
+function measureLines(area: HTMLElement): LineMetrics {
+  const areaStyle = getComputedStyle(area);
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;white-space:pre';
+  probe.style.fontFamily = areaStyle.fontFamily;
+  probe.style.fontSize = areaStyle.fontSize;
+  const run = '0'.repeat(PROBE_CHARS);
+  probe.innerHTML = `<span>${run}</span><span class="zuvo-chord-mark">${run}</span><span>0</span>`;
+  document.body.appendChild(probe);
+  const [text, mark, after] = Array.from(probe.children).map((el) => el.getBoundingClientRect());
+  const markStyle = getComputedStyle(probe.children[1]);
+  const padLeft = parseFloat(markStyle.paddingLeft) || 0;
+  const padRight = parseFloat(markStyle.paddingRight) || 0;
+  const width =
+    area.getBoundingClientRect().width -
+    (parseFloat(areaStyle.paddingLeft) || 0) -
+    (parseFloat(areaStyle.paddingRight) || 0);
+  probe.remove();
+  return {
+    width,
+    advance: text.width / PROBE_CHARS,
+    markAdvance: (mark.width - padLeft - padRight) / PROBE_CHARS,
+    markBefore: padLeft,
+    markAfter: after.left - mark.right + padRight,
+  };
+}
+
+function lineMetrics(area: HTMLElement): LineMetrics {
+  const key = metricsKey();
+  if (!measured.metrics || measured.key !== key) {
+    measured.metrics = measureLines(area);
+    // A hidden area measures nothing: measured again once it shows.
+    measured.key = measured.metrics.width > 0 ? key : '';
+  }
+  return measured.metrics;
+}
+
+function sameMetrics(a: LineMetrics, b: LineMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.advance === b.advance &&
+    a.markAdvance === b.markAdvance &&
+    a.markBefore === b.markBefore &&
+    a.markAfter === b.markAfter
+  );
+}
+
+/**
+ * A line's size while it is off the screen: its rows (one needs nothing, the style's own size), or
+ * laid out like a line on the screen when its rows cannot be worked out. Only changes are written,
+ * and a line left with no style of its own has none, as when it was first drawn.
+ */
+function setLineRows(el: HTMLElement, i: number, rows: number | null): void {
+  if (drawn.rows[i] === rows) return;
+  drawn.rows[i] = rows;
+  const style = el.style;
+  if (rows === null) {
+    style.removeProperty('contain-intrinsic-size');
+    style.setProperty('content-visibility', 'visible');
+  } else {
+    style.removeProperty('content-visibility');
+    if (rows === 1) style.removeProperty('contain-intrinsic-size');
+    else style.setProperty('contain-intrinsic-size', `auto calc(var(--cifra-line-height) * ${rows}em)`);
+  }
+  if (style.length === 0) el.removeAttribute('style');
+}
+
+function countMarks(lines: readonly string[], kind: LinesKind): number[] {
+  const start = [0];
+  for (let i = 0; i < lines.length; i++) start.push(start[i] + markCount(lines[i], kind));
+  return start;
+}
+
+/** Writes the new chord texts into the drawn lines; false when the lines are not those the patch was made for. */
+function applyPatch(area: HTMLElement, patch: readonly LinePatch[]): boolean {
+  // One walk, in document order, over the lines and over the marks (the line of each known).
+  const lines = area.children;
+  const marks = area.getElementsByClassName('zuvo-chord-mark');
+  const markStart = drawn.markStart ?? countMarks(drawn.lines ?? [], drawn.kind);
+  drawn.markStart = markStart;
+  if (marks.length !== markStart[markStart.length - 1]) return false;
+  for (const p of patch) {
+    const holders = 'section' in p ? [lines[p.index]?.firstElementChild] : null;
+    const texts = 'section' in p ? [p.section] : p.marks;
+    const from = markStart[p.index];
+    for (let k = 0; k < texts.length; k++) {
+      const node = (holders ? holders[k] : marks[from + k])?.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE) return false;
+      const t = node as Text;
+      if (t.data !== texts[k]) t.data = texts[k];
+    }
+  }
+  return true;
+}
+
+/**
+ * The chart area as lines of the given kind: when only chords changed since the lines were drawn,
+ * the chords are rewritten in place; otherwise the lines are drawn anew. Either way each line
+ * gets its rows, so the page has its whole length before the lines off the screen are laid out.
+ */
+export function drawChartLines(lines: readonly string[], kind: LinesKind): void {
+  const area = byId('cifraContent');
+  if (!area) return;
+  const same = drawn.lines !== null && drawn.kind === kind && area.firstElementChild === drawn.first;
+  const patch = same && drawn.lines ? chordPatch(drawn.lines, lines, kind) : null;
+  const els = area.children as HTMLCollectionOf<HTMLElement>;
+  if (patch && area.childElementCount === lines.length && applyPatch(area, patch)) {
+    for (const p of patch) {
+      if (!p.resized) continue;
+      const rows = lineRows(lines[p.index], kind, lineMetrics(area));
+      if (rows === drawn.rows[p.index]) continue;
+      // The browser remembers the size a line had when it was last on the screen and keeps it off
+      // the screen: a line whose rows change is swapped for a copy of itself, which has none.
+      const fresh = els[p.index].cloneNode(true) as HTMLElement;
+      els[p.index].replaceWith(fresh);
+      setLineRows(fresh, p.index, rows);
+    }
+  } else {
+    drawAnew(area, lines, kind);
+  }
+  drawn.lines = lines;
+  drawn.kind = kind;
+  drawn.first = area.firstElementChild;
+}
+
+/**
+ * The lines drawn as new elements and given their rows. The face is measured (when the text size
+ * or the width changed) before the lines go in, so that only the page around them is laid out for it.
+ */
+function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, known?: LineMetrics): void {
+  const metrics = known ?? lineMetrics(area);
+  area.innerHTML = linesHtml(lines, kind);
+  drawn.rows = lines.map(() => 1);
+  drawn.markStart = null;
+  const els = area.children as HTMLCollectionOf<HTMLElement>;
+  for (let i = 0; i < lines.length; i++) setLineRows(els[i], i, lineRows(lines[i], kind, metrics));
+}
+
+/**
+ * After a change of text size or width the lines are drawn anew with the rows they have now: the
+ * sizes the browser remembers of the lines once on the screen are the old ones.
+ */
+export function refreshChartRows(): void {
+  const area = byId('cifraContent');
+  if (!area || !drawn.lines || area.firstElementChild !== drawn.first || metricsKey() === measured.key) return;
+  const before = measured.metrics;
+  const metrics = lineMetrics(area);
+  // A window that changed only its height changes no row.
+  if (before && sameMetrics(before, metrics)) return;
+  drawAnew(area, drawn.lines, drawn.kind, metrics);
+  drawn.first = area.firstElementChild;
 }
 
 const VIEW_TABS: ReadonlyArray<readonly [string, ViewMode]> = [

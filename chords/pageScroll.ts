@@ -6,10 +6,12 @@ export const now: () => number =
     ? () => performance.now()
     : () => Date.now();
 
+/** Each reading brings the page's layout up to date first, so each way is read once. */
 function pageScrollTop(): number {
-  const w = window;
-  if (typeof w.scrollY === 'number') return w.scrollY;
-  if (typeof w.pageYOffset === 'number') return w.pageYOffset;
+  const y = window.scrollY;
+  if (typeof y === 'number') return y;
+  const offset = window.pageYOffset;
+  if (typeof offset === 'number') return offset;
   const root = document.documentElement;
   if (root && typeof root.scrollTop === 'number') return root.scrollTop;
   const body = document.body;

@@ -1,8 +1,9 @@
 // What the viewer's chart area and mode bar show for the song state (render and the mode bar's
 // rules). Pure functions of the state's values.
-import { isTablatureText, lyricsForLetraView, lyricsWithChordMarksHtml } from '../common/chart.ts';
+import { isTablatureText, lyricsForLetraView, lyricsWithChordMarksHtml, transposeChart } from '../common/chart.ts';
 import { chartViewHtml } from './acima.ts';
 import { capoChartOffset } from './capo.ts';
+import { LINE_BREAK, type LinesKind } from './chartLines.ts';
 import type { CifraLayout } from './layout.ts';
 
 export type ViewMode = 'cifra' | 'letra';
@@ -39,6 +40,19 @@ export function chartAreaContent(song: SongView): ChartAreaContent {
   }
   // Nothing to show: after a version without a chart the previous version's must not stay.
   return { text: '' };
+}
+
+/** The chart area as lines, when it shows any: the lines (transposed) of `chartAreaContent`'s markup, and how they are drawn. */
+export function chartAreaLines(song: SongView): { lines: string[]; kind: LinesKind } | null {
+  if (song.rawChordpro !== '') {
+    if (song.viewMode === 'letra') return null;
+    const text = transposeChart(song.rawChordpro, capoChartOffset(song.semitoneOffset, song.capo));
+    return { lines: text.split(LINE_BREAK), kind: song.layout };
+  }
+  if (song.rawLyrics !== '' && !isTablatureText(song.rawLyrics)) {
+    return { lines: song.rawLyrics.split(LINE_BREAK), kind: 'marks' };
+  }
+  return null;
 }
 
 /** The version chips show with more than one version, in the chart view, outside lyrics-only mode. */

@@ -18,10 +18,13 @@ import {
   bindVersaoChips,
   bindViewTabs,
   buildVersaoPicker,
+  chartWidthChanged,
   drawChartArea,
+  drawChartLines,
   drawLoadError,
   drawMeta,
   markViewTabs,
+  refreshChartRows,
   showSong,
 } from './chartView.ts';
 import {
@@ -107,6 +110,7 @@ import {
 import { tomStatusAfterAnswer } from './tomStatus.ts';
 import {
   chartAreaContent,
+  chartAreaLines,
   chartAreaShowsText,
   chartViewShown,
   modeBarShown,
@@ -248,6 +252,7 @@ function syncViewUi(render: boolean): void {
  */
 export function redraw(render = false): void {
   applyCifraFontSize(state.cifraFontStep);
+  refreshChartRows();
   drawLoadError(state.loadError);
   const dock = dockView(dockSituation());
   if (state.loaded) {
@@ -261,11 +266,7 @@ export function redraw(render = false): void {
     showSong();
     const targets = navTargets(navList(), state.songId);
     setupProgNav(targets && { prev: targets.prev !== undefined, next: targets.next !== undefined });
-    if (render) {
-      const content = chartAreaContent(state);
-      drawChartArea(content);
-      wake({ type: 'content', shown: chartAreaShowsText(content) });
-    }
+    if (render) drawChart();
     writeKeyLine(capoKeyLineText(state.originalKey, state.semitoneOffset, state.capo));
     drawCapoReadout(capoReadout(state.capo));
     syncViewUi(render);
@@ -290,10 +291,21 @@ export function redraw(render = false): void {
  */
 function redrawChart(): void {
   if (!state.loaded) return;
+  drawChart();
+  redraw();
+}
+
+/** The chart area: its lines (a transposition rewrites only their chords), or its text. */
+function drawChart(): void {
+  const lines = chartAreaLines(state);
+  if (lines) {
+    drawChartLines(lines.lines, lines.kind);
+    wake({ type: 'content', shown: true });
+    return;
+  }
   const content = chartAreaContent(state);
   drawChartArea(content);
   wake({ type: 'content', shown: chartAreaShowsText(content) });
-  redraw();
 }
 
 /** A change of version, view, key or offset: the lyrics view closes the open panel, then the screen is redrawn with its chart. */
@@ -633,7 +645,11 @@ export function setupCifraFont(): void {
   bindFont({
     onDown: decreaseCifraFont,
     onUp: increaseCifraFont,
-    onResize: () => applyCifraFontSize(state.cifraFontStep),
+    onResize: () => {
+      chartWidthChanged();
+      applyCifraFontSize(state.cifraFontStep);
+      refreshChartRows();
+    },
   });
 }
 
