@@ -136,10 +136,9 @@ const SORT_SLICE_MS = 8;
  * that frame a slice at a time, so the page stays free to answer, and at once when the field or the
  * pager is used before then.
  */
-export async function renderMusicasPage(
-  root: HTMLElement,
-  manifest: Promise<unknown> = fetchManifest(),
-): Promise<void> {
+export async function renderMusicasPage(root: HTMLElement): Promise<void> {
+  // Asked before the placeholder is drawn again: the request goes out as early as it can.
+  const manifest = fetchManifest();
   root.innerHTML = loadingHtml();
   // Set up while the manifest loads: a collator takes tens of milliseconds to make on a slow phone.
   const order = catalogueOrder();
@@ -191,10 +190,8 @@ export async function renderMusicasPage(
 }
 
 /** The hymnal page: the frame once, then the results region on every query, box or page change. */
-export async function renderCantorCristaoPage(
-  root: HTMLElement,
-  asked: Promise<unknown> = fetchCantorCristaoIndex(),
-): Promise<void> {
+export async function renderCantorCristaoPage(root: HTMLElement): Promise<void> {
+  const asked = fetchCantorCristaoIndex();
   root.innerHTML = loadingHtml();
   try {
     const index = await asked;
