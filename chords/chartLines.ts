@@ -37,17 +37,17 @@ function isSection(line: string, kind: LinesKind): boolean {
  */
 export type LinePatch = { index: number; resized: boolean } & ({ marks: string[] } | { section: string });
 
+/** How many chord marks a line of this kind is drawn with. */
+export function markCount(line: string, kind: LinesKind): number {
+  return isSection(line, kind) ? 0 : (line.split(GROUP).length - 1) / 2;
+}
+
 /**
  * What turns the lines drawn from `prev` into those `next` would draw, when they differ only in
  * the chords' texts: the changed lines' new texts. Null when anything else differs (the number of
  * lines, the text around the chords, a section title that became a chord or back), and then the
  * lines must be drawn anew.
  */
-/** How many chord marks a line of this kind is drawn with. */
-export function markCount(line: string, kind: LinesKind): number {
-  return isSection(line, kind) ? 0 : (line.split(GROUP).length - 1) / 2;
-}
-
 export function chordPatch(prev: readonly string[], next: readonly string[], kind: LinesKind): LinePatch[] | null {
   if (prev.length !== next.length) return null;
   const out: LinePatch[] = [];
@@ -168,7 +168,11 @@ function fitsOneRow(line: string, m: LineMetrics, section: boolean): boolean {
  */
 export function inlineRows(line: string, m: LineMetrics, section: boolean): number | null {
   if (!(m.width > 0)) return null;
-  if (fitsOneRow(line, m, section)) return 1;
+  return fitsOneRow(line, m, section) ? 1 : wrappedRows(line, m, section);
+}
+
+/** The rows of a line already known not to fit in one row, or null as above. */
+function wrappedRows(line: string, m: LineMetrics, section: boolean): number | null {
   const gs = glyphs(line, m, section);
   if (!gs) return null;
   let rows = 1;
@@ -239,5 +243,6 @@ export function lineRows(line: string, kind: LinesKind, m: LineMetrics): number 
       return measurable && width < m.width - NEAR ? 1 : null;
     }
   }
-  return inlineRows(line, m, section);
+  // The one-row test above already failed: only the breaks are left to find.
+  return m.width > 0 ? wrappedRows(line, m, section) : null;
 }
