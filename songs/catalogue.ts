@@ -176,14 +176,9 @@ export function catalogueEntries(sorted: readonly KeyedRow[]): CatalogueEntry[] 
   return built;
 }
 
-/** The whole catalogue in its order, each title lower-cased for the search. */
-export function sortKeyed(keyed: readonly KeyedRow[], compare: (a: KeyedRow, b: KeyedRow) => number): CatalogueEntry[] {
-  return catalogueEntries(keyed.slice().sort(compare));
-}
-
-/** Rows in the catalogue's order (see `catalogueOrder`). */
+/** Rows in the catalogue's order (see `catalogueOrder`), sorted at once. */
 export function sortCatalogue(rows: readonly unknown[]): CatalogueEntry[] {
-  return sortKeyed(keyCatalogue(rows), catalogueOrder());
+  return catalogueEntries(keyCatalogue(rows).sort(catalogueOrder()));
 }
 
 /** What the user typed, as the filters compare it. */
@@ -303,7 +298,7 @@ export function musicaRowHtml(row: MusicaRow): string {
     : `<li><a class="zuvo-song-link" href="${row.href}">${esc(row.title)}</a></li>`;
 }
 
-export const MUSICAS_NONE_HTML = '<p class="zuvo-muted">Nenhuma música encontrada.</p>';
+const MUSICAS_NONE_HTML = '<p class="zuvo-muted">Nenhuma música encontrada.</p>';
 
 export function musicasFootNote(r: MusicasResults): string {
   return `Página ${r.page} de ${r.pages} · ${r.count} resultado(s)`;
