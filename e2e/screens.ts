@@ -75,10 +75,21 @@ export interface ScreenState {
 
 const heldPages = new WeakSet<Page>();
 
+/** Clears every timer of the page's document: timer ids are small whole numbers counted up from 1. */
+function clearTimers(): void {
+  const last = window.setTimeout(() => undefined, 0);
+  for (let id = 1; id <= last; id++) window.clearTimeout(id);
+}
+
 /** A Playwright page as a row's browser. */
 export function playwrightBrowser(page: Page): Browser {
   return {
-    goto: (path) => page.goto(path),
+    goto: async (path) => {
+      // A held reader still has its hand-off timer running; were it to fire during the next
+      // navigation, that navigation would be cancelled. Clearing the page's timers first rules it out.
+      if (heldPages.has(page)) await page.evaluate(clearTimers).catch(() => undefined);
+      return page.goto(path);
+    },
     shown: (selector) => page.locator(selector).first().waitFor({ state: 'visible' }),
     tap: (selector) => page.locator(selector).click(),
     fill: (selector, text) => page.locator(selector).fill(text),
