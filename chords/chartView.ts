@@ -58,6 +58,7 @@ export function drawChartArea(content: ChartAreaContent): void {
   const area = byId('cifraContent');
   if (!area) return;
   drawn.lines = null;
+  dropLaterLines();
   if ('html' in content) area.innerHTML = content.html;
   else area.textContent = content.text;
 }
@@ -158,7 +159,7 @@ function countMarks(lines: readonly string[], kind: LinesKind): number[] {
 }
 
 /** Writes the new chord texts into the drawn lines; false when the lines are not those the patch was made for. */
-function applyPatch(area: HTMLElement, patch: readonly LinePatch[]): boolean {
+function applyPatch(area: HTMLElement, patch: Iterable<LinePatch>): boolean {
   // One walk, in document order, over the lines and over the marks (the line of each known).
   const lines = area.children;
   const marks = area.getElementsByClassName('zuvo-chord-mark');
@@ -179,31 +180,112 @@ function applyPatch(area: HTMLElement, patch: readonly LinePatch[]): boolean {
   return true;
 }
 
+/** Gives the lines whose chord texts changed length the rows they take now. */
+function applyRows(area: HTMLElement, lines: readonly string[], kind: LinesKind, patch: Iterable<LinePatch>): void {
+  const els = area.children as HTMLCollectionOf<HTMLElement>;
+  let metrics: LineMetrics | null = null;
+  for (const p of patch) {
+    if (!p.resized) continue;
+    metrics ??= lineMetrics(area);
+    const rows = lineRows(lines[p.index], kind, metrics);
+    if (rows === drawn.rows[p.index]) continue;
+    // The browser remembers the size a line had when it was last on the screen and keeps it off
+    // the screen: a line whose rows change is swapped for a copy of itself, which has none.
+    const fresh = els[p.index].cloneNode(true) as HTMLElement;
+    els[p.index].replaceWith(fresh);
+    setLineRows(fresh, p.index, rows);
+  }
+}
+
+/**
+ * New chord texts of lines away from the screen, by line, not yet written. The browser lays out
+ * the lines well beyond the screen as if they were on it, and rewriting them would make a half
+ * step miss its frame: they are written once the frame with the lines on the screen has been drawn.
+ */
+const later = { patches: new Map<number, LinePatch>(), frame: 0 };
+
+/** A quarter of a screen around it: lines there could scroll in before the next frame is drawn. */
+const NEAR_MARGIN = 0.25;
+
+/** The first line whose box ends below `y` (in the viewport), by a binary search over the area's lines. */
+function firstLineEndingBelow(els: HTMLCollectionOf<HTMLElement>, y: number): number {
+  let lo = 0;
+  let hi = els.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (els[mid].getBoundingClientRect().bottom > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The lines on the screen or near it: from `from` up to, not including, `to`. */
+function linesNearScreen(area: HTMLElement): { from: number; to: number } {
+  const els = area.children as HTMLCollectionOf<HTMLElement>;
+  const height = window.innerHeight;
+  const margin = height * NEAR_MARGIN;
+  return { from: firstLineEndingBelow(els, -margin), to: firstLineEndingBelow(els, height + margin) + 1 };
+}
+
+function writeLaterLines(): void {
+  later.frame = 0;
+  const area = byId('cifraContent');
+  const lines = drawn.lines;
+  if (!area || !lines || area.firstElementChild !== drawn.first || later.patches.size === 0) return;
+  const patch = Array.from(later.patches.values());
+  later.patches.clear();
+  if (!applyPatch(area, patch)) drawAnew(area, lines, drawn.kind);
+  else applyRows(area, lines, drawn.kind, patch);
+  drawn.first = area.firstElementChild;
+}
+
+/** Waits for the frame after next: the next one shows the lines on the screen. */
+function scheduleLaterLines(): void {
+  if (later.frame || later.patches.size === 0) return;
+  later.frame = requestAnimationFrame(() => {
+    later.frame = requestAnimationFrame(writeLaterLines);
+  });
+}
+
+function dropLaterLines(): void {
+  later.patches.clear();
+  if (later.frame) cancelAnimationFrame(later.frame);
+  later.frame = 0;
+}
+
 /**
  * The chart area as lines of the given kind: when only chords changed since the lines were drawn,
- * the chords are rewritten in place; otherwise the lines are drawn anew. Either way each line
- * gets its rows, so the page has its whole length before the lines off the screen are laid out.
+ * the chords are rewritten in place (the lines on or near the screen at once, the others once the
+ * next frame has been drawn); otherwise the lines are drawn anew. Either way each line gets its
+ * rows, so the page has its whole length before the lines off the screen are laid out.
  */
 export function drawChartLines(lines: readonly string[], kind: LinesKind): void {
   const area = byId('cifraContent');
   if (!area) return;
   const same = drawn.lines !== null && drawn.kind === kind && area.firstElementChild === drawn.first;
   const patch = same && drawn.lines ? chordPatch(drawn.lines, lines, kind) : null;
-  const els = area.children as HTMLCollectionOf<HTMLElement>;
-  if (patch && area.childElementCount === lines.length && applyPatch(area, patch)) {
+  let written = false;
+  if (patch && area.childElementCount === lines.length) {
+    // A line still waiting keeps its place in the queue with its newest texts; its length may have
+    // changed since it was drawn even when these texts are as long as the ones before.
     for (const p of patch) {
-      if (!p.resized) continue;
-      const rows = lineRows(lines[p.index], kind, lineMetrics(area));
-      if (rows === drawn.rows[p.index]) continue;
-      // The browser remembers the size a line had when it was last on the screen and keeps it off
-      // the screen: a line whose rows change is swapped for a copy of itself, which has none.
-      const fresh = els[p.index].cloneNode(true) as HTMLElement;
-      els[p.index].replaceWith(fresh);
-      setLineRows(fresh, p.index, rows);
+      const waiting = later.patches.get(p.index);
+      later.patches.set(p.index, waiting?.resized && !p.resized ? { ...p, resized: true } : p);
     }
-  } else {
-    drawAnew(area, lines, kind);
+    const near = linesNearScreen(area);
+    const now: LinePatch[] = [];
+    for (const [i, p] of later.patches) {
+      if (i < near.from || i >= near.to) continue;
+      now.push(p);
+      later.patches.delete(i);
+    }
+    written = applyPatch(area, now);
+    if (written) {
+      applyRows(area, lines, kind, now);
+      scheduleLaterLines();
+    }
   }
+  if (!written) drawAnew(area, lines, kind);
   drawn.lines = lines;
   drawn.kind = kind;
   drawn.first = area.firstElementChild;
@@ -215,6 +297,7 @@ export function drawChartLines(lines: readonly string[], kind: LinesKind): void 
  */
 function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, known?: LineMetrics): void {
   const metrics = known ?? lineMetrics(area);
+  dropLaterLines();
   area.innerHTML = linesHtml(lines, kind);
   drawn.rows = lines.map(() => 1);
   drawn.markStart = null;

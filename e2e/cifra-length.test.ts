@@ -128,9 +128,44 @@ test('a half step rewrites the chords of the lines drawn, as a fresh drawing wou
     await page.locator('#cifraToolTomBtn').click();
     for (let i = 0; i < 3; i++) await page.locator('#cifraTomUpBtn').click();
     await expect(page.locator('#cifraTomPanelKey')).toHaveText('Tom: D#');
-    const stepped = await page.locator('#cifraContent').evaluate((el) => el.innerHTML);
+    const stepped = await drawnAfterTwoFrames(page);
     expect(await lineEl?.evaluate((el) => el.isConnected)).toBe(true);
     // The same chart opened in that key.
+    await page.goto(`${SONG_PATH}?tom=D%23`);
+    await expect(page.locator('#cifraContent > .cifra-line')).toHaveCount(300);
+    expect(await page.locator('#cifraContent').evaluate((el) => el.innerHTML)).toBe(stepped);
+  }
+});
+
+/** The chart area's markup once two frames have been drawn: lines away from the screen are written by then. */
+function drawnAfterTwoFrames(page: Page): Promise<string> {
+  return page.locator('#cifraContent').evaluate(async (el) => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return el.innerHTML;
+  });
+}
+
+test('half steps faster than frames, then a jump to the end: every line ends as a fresh drawing would draw it', async ({
+  page,
+  dev,
+}) => {
+  for (const acima of [false, true]) {
+    await openChart(page, dev, { width: 320, step: CIFRA_FONT_MAX_STEP, acima });
+    await page.locator('#cifraToolTomBtn').click();
+    // Three taps within one task: the lines away from the screen wait, then take the last texts.
+    const before = await page.evaluate(() => {
+      const up = document.getElementById('cifraTomUpBtn') as HTMLButtonElement;
+      for (let i = 0; i < 3; i++) up.click();
+      const root = document.scrollingElement as HTMLElement;
+      const marks = document.querySelectorAll('#cifraContent .zuvo-chord-mark');
+      const text = marks[marks.length - 1].textContent;
+      root.scrollTop = root.scrollHeight;
+      return text;
+    });
+    await expect(page.locator('#cifraTomPanelKey')).toHaveText('Tom: D#');
+    const stepped = await drawnAfterTwoFrames(page);
+    // The last chord, far below the screen at the taps, has its new text once the frames are drawn.
+    expect(await page.locator('#cifraContent .zuvo-chord-mark').last().textContent()).not.toBe(before);
     await page.goto(`${SONG_PATH}?tom=D%23`);
     await expect(page.locator('#cifraContent > .cifra-line')).toHaveCount(300);
     expect(await page.locator('#cifraContent').evaluate((el) => el.innerHTML)).toBe(stepped);

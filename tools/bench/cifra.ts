@@ -132,6 +132,34 @@ export function halfSteps(page: Page): Promise<number[]> {
 }
 
 /**
+ * Times of the layout two frames after each half step, when the lines away from the screen take
+ * their new chords: work moved out of the half step's own frame, reported beside it.
+ */
+export function laterLayouts(page: Page): Promise<number[]> {
+  return page.evaluate(async (runs) => {
+    const up = document.getElementById('cifraTomUpBtn') as HTMLButtonElement;
+    const area = document.getElementById('cifraContent') as HTMLElement;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      up.click();
+      void area.offsetHeight;
+      await frame();
+      const t = await new Promise<number>((r) =>
+        requestAnimationFrame(() => {
+          const t0 = performance.now();
+          void area.offsetHeight;
+          r(performance.now() - t0);
+        }),
+      );
+      times.push(t);
+      await frame();
+    }
+    return times.slice(5);
+  }, STEP_RUNS);
+}
+
+/**
  * The page's scroll length right after the chart is drawn, and once every line has been painted:
  * scrolled down a screen at a time (a line skipped by a jump keeps its estimate), then back to the top.
  */
@@ -170,7 +198,8 @@ export default async function bench(): Promise<Figures> {
       const bp = await benchPage(env, rate, VIEWPORT, [CHART_LINES]);
       await bp.open(url, CHART_LINES);
       const step = await halfSteps(bp.page);
-      // Peer: the same redraw with every line laid out, as where the web view cannot skip lines off the screen.
+      const later = await laterLayouts(bp.page);
+      // Peer: the same redraw where the web view cannot skip lines off the screen.
       await bp.page.addStyleTag({ content: '.cifra-line{content-visibility:visible!important}' });
       const full = await halfSteps(bp.page);
       await bp.close();
@@ -194,10 +223,15 @@ export default async function bench(): Promise<Figures> {
             limit: HALF_STEP_LIMIT_MS,
             note: `transpose, redraw and layout; ${spread(step)}`,
           },
+          [atRate('cifra_halfstep_later_lines_300_lines', rate)]: {
+            value: median(later),
+            unit: 'ms',
+            note: `layout two frames after a half step, when the lines away from the screen take their chords; ${spread(later)}`,
+          },
           [atRate('cifra_halfstep_full_layout_300_lines', rate)]: {
             value: median(full),
             unit: 'ms',
-            note: `peer: every line laid out; ours is ${(median(full) / median(step)).toFixed(1)}x faster`,
+            note: `peer: the browser skips no line off the screen; ours is ${(median(full) / median(step)).toFixed(1)}x faster`,
           },
         },
       );
