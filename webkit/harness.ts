@@ -135,6 +135,7 @@ export function test(name: string, a: TestOptions | Case['fn'], b?: Case['fn']):
 // ---- Sessions
 
 interface Slot {
+  driverUrl: string;
   driver: WebDriver;
   server: DevServer;
   proxy: TestProxy;
@@ -162,7 +163,7 @@ async function openSlot(driverUrl: string): Promise<Slot> {
   await driver.manage().setTimeouts({ pageLoad: 20_000, script: 15_000, implicit: 0 });
   await driver.get(`${server.url}/__dev/state`);
   const [inner, outer] = (await driver.executeScript('return [innerHeight, outerHeight]')) as [number, number];
-  return { driver, server, proxy, chrome: outer - inner, size: null };
+  return { driverUrl, driver, server, proxy, chrome: outer - inner, size: null };
 }
 
 export async function openSlots(driverUrls: readonly string[]): Promise<void> {
@@ -184,6 +185,29 @@ export async function closeSlots(): Promise<void> {
 function acquire(): Promise<Slot> {
   const s = free.pop();
   return s ? Promise.resolve(s) : new Promise((resolve) => waiting.push(resolve));
+}
+
+/**
+ * A slot whose browser no longer answers (a crash of the browser under load ends its session)
+ * gets a new session, so that one crash fails the cases it met, not every case after it on that
+ * slot. Where no new session can be had, the slot stays as it is and its cases fail at once.
+ */
+async function renewed(s: Slot): Promise<Slot> {
+  const alive = await s.driver.getCurrentUrl().then(
+    () => true,
+    () => false,
+  );
+  if (alive) return s;
+  await s.driver.quit().catch(() => undefined);
+  try {
+    const fresh = await openSlot(s.driverUrl);
+    await s.proxy.close();
+    await s.server.close();
+    all[all.indexOf(s)] = fresh;
+    return fresh;
+  } catch {
+    return s;
+  }
 }
 
 function release(s: Slot): void {
@@ -536,6 +560,6 @@ export async function runCase(c: Case): Promise<void> {
   } finally {
     // Nothing of this test's page runs on into the next one.
     await driver.get('about:blank').catch(() => undefined);
-    release(slot);
+    release(await renewed(slot));
   }
 }
