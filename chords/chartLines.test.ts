@@ -1,31 +1,37 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chordPatch, inlineRows, type LineMetrics, lineRows, linesHtml, markCount } from './chartLines.ts';
+import {
+  inlineRows,
+  type LineMetrics,
+  type LinePatch,
+  linePatch,
+  lineRows,
+  linesHtml,
+  markCount,
+} from './chartLines.ts';
 import { chartAreaContent, chartAreaLines, type SongView } from './viewRules.ts';
 import { transposeChordPro } from '../chordlib/chords.ts';
 
-test('a new key changes only the chords: the lines keep their elements, with the new chord texts', () => {
-  const prev = ['[Intro]', '[C]Luz [G/B]do mundo', 'sem acordes', '[D/F#]', '[C]  [G]'];
-  const next = ['[Intro]', '[D]Luz [A/C#]do mundo', 'sem acordes', '[E/G#]', '[D]  [A]'];
-  assert.deepEqual(chordPatch(prev, next, 'linha'), [
-    { index: 1, resized: true, marks: ['D', 'A/C#'] },
-    { index: 3, resized: false, section: '[E/G#]' },
-    { index: 4, resized: false, marks: ['D', 'A'] },
-  ]);
-  assert.deepEqual(chordPatch(prev, prev, 'acima'), []);
+test('a new key changes only the chords: the line keeps its element, with the new chord texts', () => {
+  const cases: Array<[string, string, LinePatch]> = [
+    ['[C]Luz [G/B]do mundo', '[D]Luz [A/C#]do mundo', { index: 7, resized: true, marks: ['D', 'A/C#'] }],
+    ['[D/F#]', '[E/G#]', { index: 7, resized: false, section: '[E/G#]' }],
+    ['[C]  [G]', '[D]  [A]', { index: 7, resized: false, marks: ['D', 'A'] }],
+  ];
+  for (const [before, after, patch] of cases) assert.deepEqual(linePatch(before, after, 'linha', 7), patch, before);
+  assert.deepEqual(linePatch('[C]a [G]b', '[D]a [A]b', 'acima', 0), { index: 0, resized: false, marks: ['D', 'A'] });
 });
 
 test('anything else than a chord text draws the lines anew', () => {
-  const cases: Array<[string, string[], string[]]> = [
-    ['one line more', ['[C]a'], ['[C]a', '']],
-    ['the text around the chords', ['[C]a'], ['[D]b']],
-    ['a chord less', ['[C]a [G]b'], ['[D]a b']],
-    ['a section title that became a chord', ['[D/F#]'], ['[C/E]']],
-    ['a chord the HTML parser would change', ['[C]a'], ['[C\r]a']],
+  const cases: Array<[string, string, string]> = [
+    ['the text around the chords', '[C]a', '[D]b'],
+    ['a chord less', '[C]a [G]b', '[D]a b'],
+    ['a section title that became a chord', '[D/F#]', '[C/E]'],
+    ['a chord the HTML parser would change', '[C]a', '[C\r]a'],
   ];
-  for (const [what, prev, next] of cases) assert.equal(chordPatch(prev, next, 'linha'), null, what);
+  for (const [what, before, after] of cases) assert.equal(linePatch(before, after, 'linha', 0), null, what);
   // Lyrics with chord marks have no section titles: a lone bracket line is a chord there.
-  assert.deepEqual(chordPatch(['[D/F#]'], ['[C/E]'], 'marks'), [{ index: 0, resized: true, marks: ['C/E'] }]);
+  assert.deepEqual(linePatch('[D/F#]', '[C/E]', 'marks', 0), { index: 0, resized: true, marks: ['C/E'] });
 });
 
 test('the lines drawn from the lines are the chart area of the song', () => {

@@ -43,37 +43,29 @@ export function markCount(line: string, kind: LinesKind): number {
 }
 
 /**
- * What turns the lines drawn from `prev` into those `next` would draw, when they differ only in
- * the chords' texts: the changed lines' new texts. Null when anything else differs (the number of
- * lines, the text around the chords, a section title that became a chord or back), and then the
- * lines must be drawn anew.
+ * What turns line `index`, drawn from `before`, into the line `after` would draw, when the two
+ * differ only in the chords' texts: the line's new texts. Null when anything else differs (the
+ * text around the chords, the number of chords, a section title that became a chord or back), and
+ * then the lines must be drawn anew.
  */
-export function chordPatch(prev: readonly string[], next: readonly string[], kind: LinesKind): LinePatch[] | null {
-  if (prev.length !== next.length) return null;
-  const out: LinePatch[] = [];
-  for (let i = 0; i < next.length; i++) {
-    const before = prev[i];
-    const after = next[i];
-    if (before === after) continue;
-    const a = before.split(GROUP);
-    const b = after.split(GROUP);
-    if (a.length !== b.length) return null;
-    const marks: string[] = [];
-    let resized = false;
-    for (let j = 0; j < b.length; j++) {
-      if (j % 2 === 0) {
-        if (a[j] !== b[j]) return null;
-      } else {
-        if (PARSER_CHANGES.test(b[j])) return null;
-        if (a[j].length !== b[j].length) resized = true;
-        marks.push(b[j]);
-      }
+export function linePatch(before: string, after: string, kind: LinesKind, index: number): LinePatch | null {
+  const a = before.split(GROUP);
+  const b = after.split(GROUP);
+  if (a.length !== b.length) return null;
+  const marks: string[] = [];
+  let resized = false;
+  for (let j = 0; j < b.length; j++) {
+    if (j % 2 === 0) {
+      if (a[j] !== b[j]) return null;
+    } else {
+      if (PARSER_CHANGES.test(b[j])) return null;
+      if (a[j].length !== b[j].length) resized = true;
+      marks.push(b[j]);
     }
-    const section = isSection(after, kind);
-    if (section !== isSection(before, kind)) return null;
-    out.push(section ? { index: i, resized, section: after } : { index: i, resized, marks });
   }
-  return out;
+  const section = isSection(after, kind);
+  if (section !== isSection(before, kind)) return null;
+  return section ? { index, resized, section: after } : { index, resized, marks };
 }
 
 /** What the rows of a line are worked out from, in CSS pixels. */

@@ -3,10 +3,10 @@
 // to the handlers they are bound with.
 import { byId, setText } from '../common/dom.ts';
 import {
-  chordPatch,
   type LineMetrics,
   type LinePatch,
   type LinesKind,
+  linePatch,
   lineRows,
   linesHtml,
   markCount,
@@ -35,11 +35,14 @@ export function showSong(): void {
 }
 
 /**
- * The chart area's lines as last drawn, so that a new transposition rewrites only the chords that
- * changed and the lines keep their elements; and the rows each line was given, as drawn.
+ * The chart area's lines: those it stands for, and the text each line element was last written
+ * from (a line away from the screen takes a new transposition a frame later), so that a new
+ * transposition rewrites only the chords that changed and the lines keep their elements; and the
+ * rows each line was given, as drawn.
  */
 const drawn = {
   lines: null as readonly string[] | null,
+  shown: [] as string[],
   kind: 'linha' as LinesKind,
   /** The first line element as drawn: another one there means the area was filled by someone else. */
   first: null as Element | null,
@@ -58,7 +61,7 @@ export function drawChartArea(content: ChartAreaContent): void {
   const area = byId('cifraContent');
   if (!area) return;
   drawn.lines = null;
-  dropLaterLines();
+  cancelLaterLines();
   if ('html' in content) area.innerHTML = content.html;
   else area.textContent = content.text;
 }
@@ -163,7 +166,7 @@ function applyPatch(area: HTMLElement, patch: Iterable<LinePatch>): boolean {
   // One walk, in document order, over the lines and over the marks (the line of each known).
   const lines = area.children;
   const marks = area.getElementsByClassName('zuvo-chord-mark');
-  const markStart = drawn.markStart ?? countMarks(drawn.lines ?? [], drawn.kind);
+  const markStart = drawn.markStart ?? countMarks(drawn.shown, drawn.kind);
   drawn.markStart = markStart;
   if (marks.length !== markStart[markStart.length - 1]) return false;
   for (const p of patch) {
@@ -198,11 +201,11 @@ function applyRows(area: HTMLElement, lines: readonly string[], kind: LinesKind,
 }
 
 /**
- * New chord texts of lines away from the screen, by line, not yet written. The browser lays out
- * the lines well beyond the screen as if they were on it, and rewriting them would make a half
- * step miss its frame: they are written once the frame with the lines on the screen has been drawn.
+ * The lines away from the screen take a new transposition once the frame with the lines on the
+ * screen has been drawn: the browser lays out the lines well beyond the screen as if they were on
+ * it, and rewriting them at once would make a half step miss its frame.
  */
-const later = { patches: new Map<number, LinePatch>(), frame: 0 };
+const later = { frame: 0 };
 
 /** A quarter of a screen around it: lines there could scroll in before the next frame is drawn. */
 const NEAR_MARGIN = 0.25;
@@ -227,28 +230,42 @@ function linesNearScreen(area: HTMLElement): { from: number; to: number } {
   return { from: firstLineEndingBelow(els, -margin), to: firstLineEndingBelow(els, height + margin) + 1 };
 }
 
+/**
+ * Rewrites the chords of the lines from `from` up to `to` that differ from the lines the area
+ * stands for; false when one differs in more than its chords, and the lines must be drawn anew.
+ */
+function writeLines(area: HTMLElement, lines: readonly string[], range: { from: number; to: number }): boolean {
+  const patch: LinePatch[] = [];
+  for (let i = range.from; i < range.to && i < lines.length; i++) {
+    if (drawn.shown[i] === lines[i]) continue;
+    const p = linePatch(drawn.shown[i], lines[i], drawn.kind, i);
+    if (!p) return false;
+    patch.push(p);
+  }
+  if (!applyPatch(area, patch)) return false;
+  for (const p of patch) drawn.shown[p.index] = lines[p.index];
+  applyRows(area, lines, drawn.kind, patch);
+  return true;
+}
+
 function writeLaterLines(): void {
   later.frame = 0;
   const area = byId('cifraContent');
   const lines = drawn.lines;
-  if (!area || !lines || area.firstElementChild !== drawn.first || later.patches.size === 0) return;
-  const patch = Array.from(later.patches.values());
-  later.patches.clear();
-  if (!applyPatch(area, patch)) drawAnew(area, lines, drawn.kind);
-  else applyRows(area, lines, drawn.kind, patch);
+  if (!area || !lines || area.firstElementChild !== drawn.first) return;
+  if (!writeLines(area, lines, { from: 0, to: lines.length })) drawAnew(area, lines, drawn.kind);
   drawn.first = area.firstElementChild;
 }
 
 /** Waits for the frame after next: the next one shows the lines on the screen. */
 function scheduleLaterLines(): void {
-  if (later.frame || later.patches.size === 0) return;
+  if (later.frame) return;
   later.frame = requestAnimationFrame(() => {
     later.frame = requestAnimationFrame(writeLaterLines);
   });
 }
 
-function dropLaterLines(): void {
-  later.patches.clear();
+function cancelLaterLines(): void {
   if (later.frame) cancelAnimationFrame(later.frame);
   later.frame = 0;
 }
@@ -262,32 +279,16 @@ function dropLaterLines(): void {
 export function drawChartLines(lines: readonly string[], kind: LinesKind): void {
   const area = byId('cifraContent');
   if (!area) return;
-  const same = drawn.lines !== null && drawn.kind === kind && area.firstElementChild === drawn.first;
-  const patch = same && drawn.lines ? chordPatch(drawn.lines, lines, kind) : null;
-  let written = false;
-  if (patch && area.childElementCount === lines.length) {
-    // A line still waiting keeps its place in the queue with its newest texts; its length may have
-    // changed since it was drawn even when these texts are as long as the ones before.
-    for (const p of patch) {
-      const waiting = later.patches.get(p.index);
-      later.patches.set(p.index, waiting?.resized && !p.resized ? { ...p, resized: true } : p);
-    }
-    const near = linesNearScreen(area);
-    const now: LinePatch[] = [];
-    for (const [i, p] of later.patches) {
-      if (i < near.from || i >= near.to) continue;
-      now.push(p);
-      later.patches.delete(i);
-    }
-    written = applyPatch(area, now);
-    if (written) {
-      applyRows(area, lines, kind, now);
-      scheduleLaterLines();
-    }
-  }
-  if (!written) drawAnew(area, lines, kind);
+  const same =
+    drawn.lines !== null &&
+    drawn.kind === kind &&
+    area.firstElementChild === drawn.first &&
+    drawn.shown.length === lines.length &&
+    area.childElementCount === lines.length;
   drawn.lines = lines;
   drawn.kind = kind;
+  if (same && writeLines(area, lines, linesNearScreen(area))) scheduleLaterLines();
+  else drawAnew(area, lines, kind);
   drawn.first = area.firstElementChild;
 }
 
@@ -297,8 +298,9 @@ export function drawChartLines(lines: readonly string[], kind: LinesKind): void 
  */
 function drawAnew(area: HTMLElement, lines: readonly string[], kind: LinesKind, known?: LineMetrics): void {
   const metrics = known ?? lineMetrics(area);
-  dropLaterLines();
+  cancelLaterLines();
   area.innerHTML = linesHtml(lines, kind);
+  drawn.shown = lines.slice();
   drawn.rows = lines.map(() => 1);
   drawn.markStart = null;
   const els = area.children as HTMLCollectionOf<HTMLElement>;
