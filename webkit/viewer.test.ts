@@ -86,6 +86,34 @@ test('viewer: half steps, the original key and the key grid transpose the chart'
   await t.sees('#cifraTomSummary', 'Tom: A#');
 });
 
+test('viewer: a half step reaches every line of a long chart, those far below the screen too', async (t) => {
+  await t.dev.set({ site: 'down' });
+  const song = ['[Verso]', '[C]Graça sobre [G/B]graça, bondade sem fim', '[Am7]Eu vou pro[F7M]clamar', ''];
+  const lines: string[] = [];
+  while (lines.length < 300) lines.push(...song);
+  await t.dev.storeFile('louvor/9050.json', {
+    titulo_base: 'Graça',
+    tem_cifra: true,
+    tom_original: 'C',
+    chordpro: lines.join('\n'),
+  });
+  // The chart drawn in D from the start, against which the stepped one is checked.
+  await t.go('/louvores/9050/cifra?tom=D');
+  await t.count('#cifraContent > .cifra-line', 300);
+  const inD = await marks(t);
+  await opened(t, '/louvores/9050/cifra', 'Tom: C (original)');
+  await t.tap('#cifraToolTomBtn');
+  await t.tap('#cifraTomUpBtn');
+  await t.tap('#cifraTomUpBtn');
+  await t.sees('#cifraTomPanelKey', 'Tom: D');
+  await t.until(
+    'every chord of the chart in D',
+    () => Array.from(document.querySelectorAll('#cifraContent .zuvo-chord-mark'), (m) => m.textContent),
+    [],
+    inD,
+  );
+});
+
 test('viewer: a version chip shows that version, keeping the half steps', async (t) => {
   await t.dev.set({ site: 'down' });
   await opened(t);
