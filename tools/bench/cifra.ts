@@ -133,18 +133,18 @@ export function halfSteps(page: Page): Promise<number[]> {
 
 /**
  * Times of the layout two frames after each half step, when the lines away from the screen take
- * their new chords: work moved out of the half step's own frame, reported beside it.
+ * their new chords: work moved out of the half step's own frame, reported beside it. The frame
+ * waits are written out: a named helper in the page function would be wrapped in one the page lacks.
  */
 export function laterLayouts(page: Page): Promise<number[]> {
   return page.evaluate(async (runs) => {
     const up = document.getElementById('cifraTomUpBtn') as HTMLButtonElement;
     const area = document.getElementById('cifraContent') as HTMLElement;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       up.click();
       void area.offsetHeight;
-      await frame();
+      await new Promise((r) => requestAnimationFrame(r));
       const t = await new Promise<number>((r) =>
         requestAnimationFrame(() => {
           const t0 = performance.now();
@@ -153,7 +153,7 @@ export function laterLayouts(page: Page): Promise<number[]> {
         }),
       );
       times.push(t);
-      await frame();
+      await new Promise((r) => requestAnimationFrame(r));
     }
     return times.slice(5);
   }, STEP_RUNS);
