@@ -1,12 +1,12 @@
 // Song catalogue page (/louvores/musicas) and the pager it shares with the hymnal index.
 // Built for catalogues of thousands of songs on old phones: titles are worked out once; the first page
-// is picked before the whole catalogue is sorted; a keystroke filters plain strings, narrowing the
-// previous results when it can, and redraws only the results region, never the field.
+// is picked before the whole catalogue is titled and sorted; a keystroke filters plain strings,
+// narrowing the previous results when it can, and redraws only the results region, never the field.
 import { cifraPath } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
 import { field } from '../common/truth.ts';
 import { topNavBack } from './markup.ts';
-import { linkableId, musicaTituloCatalog } from './records.ts';
+import { catalogueTitleHead, linkableId, musicaTituloCatalog } from './records.ts';
 
 export const MUSICAS_PAGE_SIZE = 25;
 const MUSICAS_VOLTA = '/louvores/musicas';
@@ -32,10 +32,25 @@ export function manifestRows(manifest: unknown): unknown[] {
   return Array.isArray(itens) ? itens : [];
 }
 
+const ROWS_BETWEEN_ASKS = 256;
+
+/**
+ * Adds the rows to `keyed`, each with its display title and manifest index, from where it stopped
+ * last time and while `more()` allows; says whether all are there.
+ */
+export function keyRows(rows: readonly unknown[], keyed: KeyedRow[], more: () => boolean): boolean {
+  while (keyed.length < rows.length) {
+    const i = keyed.length;
+    keyed.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
+    if (keyed.length % ROWS_BETWEEN_ASKS === 0 && !more()) break;
+  }
+  return keyed.length === rows.length;
+}
+
 /** Each row with its display title and manifest index. */
 export function keyCatalogue(rows: readonly unknown[]): KeyedRow[] {
-  const keyed: KeyedRow[] = new Array(rows.length);
-  for (let i = 0; i < rows.length; i++) keyed[i] = { row: rows[i], title: musicaTituloCatalog(rows[i]), index: i };
+  const keyed: KeyedRow[] = [];
+  keyRows(rows, keyed, () => true);
   return keyed;
 }
 
@@ -71,6 +86,51 @@ export function firstInOrder<T>(items: readonly T[], k: number, compare: (a: T, 
     if (kept.length > k) kept.pop();
   }
   return kept;
+}
+
+// Base letters of U+00C0 to U+00FF that are a letter and a mark; "." for the others (Æ, Ð, ×, Ø, Þ, ß…).
+const LATIN1_BASES = 'aaaaaa.ceeeeiiii.nooooo..uuuuy..aaaaaa.ceeeeiiii.nooooo..uuuuy.y';
+
+/**
+ * Where a title's first character alone places it in the catalogue's order: digits 0 to 9, then the
+ * letters by their base letter, whatever their case or accent; -1 for any other character. The
+ * collation compares base letters first, and a title's first character first of all, so a title of a
+ * lower rank comes before one of a higher rank, whatever follows.
+ */
+export function leadRank(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 97 && code <= 122) return code - 87;
+  if (code >= 65 && code <= 90) return code - 55;
+  if (code < 0xc0 || code > 0xff) return -1;
+  const base = LATIN1_BASES.charCodeAt(code - 0xc0);
+  return base === 46 ? -1 : base - 87;
+}
+
+const RANKS = 36;
+
+/**
+ * The first `k` rows in the catalogue's order, keyed, without working out every title: once `k` rows
+ * have a rank at or below some rank, a row of a higher rank cannot be among the first `k`, and only
+ * the others are keyed and compared.
+ */
+export function catalogueFirstRows(
+  rows: readonly unknown[],
+  k: number,
+  compare: (a: KeyedRow, b: KeyedRow) => number,
+): KeyedRow[] {
+  const ranks: number[] = new Array(rows.length);
+  const counts: number[] = new Array(RANKS).fill(0);
+  for (let i = 0; i < rows.length; i++) {
+    const rank = leadRank(catalogueTitleHead(rows[i]));
+    ranks[i] = rank;
+    if (rank >= 0) counts[rank]++;
+  }
+  let bar = 0;
+  for (let seen = counts[0]; seen < k && bar < RANKS - 1; ) seen += counts[++bar];
+  const candidates: KeyedRow[] = [];
+  for (let i = 0; i < rows.length; i++)
+    if (ranks[i] <= bar) candidates.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
+  return firstInOrder(candidates, k, compare);
 }
 
 /** A sort done a slice at a time: `run` goes on while `more()` allows, and says whether it is done. */
