@@ -15,6 +15,7 @@ import {
   type KeyedRow,
   leadRank,
   searchCatalogue,
+  titlePlace,
   stepwiseSort,
   normalizeQuery,
   pageCount,
@@ -273,9 +274,38 @@ test("a title's first letter or digit places it as the collation does, whatever 
     }
 });
 
+test('titles sorted by the collation never go back to an earlier place of their first two characters', () => {
+  const compare = new Intl.Collator('pt-BR').compare;
+  const leads: string[] = [];
+  for (let code = 0; code <= 0xff; code++) if (leadRank(code) >= 0) leads.push(String.fromCharCode(code));
+  const rests = ['', 'zzz', ' 10', '\u0301', 'ÁGUA', '-', '0'];
+  const titles: string[] = [];
+  let n = 0;
+  for (const a of leads) for (const b of leads) titles.push(a + b + rests[n++ % rests.length]);
+  titles.sort(compare);
+  for (let i = 1; i < titles.length; i++)
+    assert.ok(titlePlace(titles[i - 1]) <= titlePlace(titles[i]), `${titles[i - 1]} / ${titles[i]}`);
+  const cases: Array<[string, string, number]> = [
+    ['no text', '', -1],
+    ['a blank first', ' a', -1],
+    ['a mark first', '\u0301a', -1],
+    ['one letter', 'Á', 36 * 36 + 10],
+    ['a blank second', 'A Luz', 36 * 36 + 10],
+    ['a mark second', 'a\u0301b', 36 * 36 + 10],
+    ['two letters', 'ÁGUA', 10 * 36 + 16],
+    ['digits', '10', 36 + 0],
+  ];
+  for (const [name, title, place] of cases) assert.equal(titlePlace(title), place, name);
+});
+
 test('the first page picked from rows whose titles are mostly not worked out matches the full sort', () => {
   const odd = [
     { title: ' zebra' },
+    { title: 'A Luz' },
+    { title: 'A' },
+    { title: 'Ab\u0301' },
+    { title: 'a\u0301b' },
+    { title: 'aa' },
     { title: '(Ao Vivo) Luz' },
     { title: 'Æon' },
     { titulo: 42 },
@@ -291,6 +321,11 @@ test('the first page picked from rows whose titles are mostly not worked out mat
     ['only letters after a', ['Zelo', 'Vento', 'Paz', 'Luz', 'Zelo'].map((title, id) => ({ id, title })), 3],
     ['fewer rows than a page', odd, 25],
     ['ties on the last place', Array.from({ length: 60 }, (_, id) => ({ id, title: id % 3 ? 'Bem' : 'Amor' })), 25],
+    [
+      'the bar inside one first letter',
+      numbers(50, 5, 5).map((w, id) => ({ id, title: ['Acre', 'Abre', 'A Luz', 'Ábaco', 'A'][w] })),
+      25,
+    ],
     ['no rows', [], 25],
   ];
   for (const [name, rows, k] of cases) {

@@ -6,7 +6,7 @@ import { cifraPath } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
 import { field } from '../common/truth.ts';
 import { topNavBack } from './markup.ts';
-import { catalogueTitleHead, linkableId, musicaTituloCatalog } from './records.ts';
+import { catalogueTitleText, linkableId, musicaTituloCatalog } from './records.ts';
 
 export const MUSICAS_PAGE_SIZE = 25;
 const MUSICAS_VOLTA = '/louvores/musicas';
@@ -92,10 +92,9 @@ export function firstInOrder<T>(items: readonly T[], k: number, compare: (a: T, 
 const LATIN1_BASES = 'aaaaaa.ceeeeiiii.nooooo..uuuuy..aaaaaa.ceeeeiiii.nooooo..uuuuy.y';
 
 /**
- * Where a title's first character alone places it in the catalogue's order: digits 0 to 9, then the
- * letters by their base letter, whatever their case or accent; -1 for any other character. The
- * collation compares base letters first, and a title's first character first of all, so a title of a
- * lower rank comes before one of a higher rank, whatever follows.
+ * Where a character alone places a title that begins with it, in the catalogue's order: digits 0 to
+ * 9, then the letters by their base letter, whatever their case or accent; -1 for any other
+ * character. The collation compares base letters first, character by character.
  */
 export function leadRank(code: number): number {
   if (code >= 48 && code <= 57) return code - 48;
@@ -107,29 +106,47 @@ export function leadRank(code: number): number {
 }
 
 const RANKS = 36;
+const PAIRS = RANKS * RANKS;
+
+/**
+ * Where a title's first characters place it: when its first two have a rank, the place of the pair,
+ * and a title of a lower place comes before one of a higher place, whatever follows; when only its
+ * first has one, a place after every pair's that keeps that rank; -1 when its first has none.
+ */
+export function titlePlace(title: string): number {
+  const first = title.length > 0 ? leadRank(title.charCodeAt(0)) : -1;
+  if (first < 0) return -1;
+  const second = title.length > 1 ? leadRank(title.charCodeAt(1)) : -1;
+  return second < 0 ? PAIRS + first : first * RANKS + second;
+}
 
 /**
  * The first `k` rows in the catalogue's order, keyed, without working out every title: once `k` rows
- * have a rank at or below some rank, a row of a higher rank cannot be among the first `k`, and only
- * the others are keyed and compared.
+ * begin with a pair of characters at or before some pair, a row that begins with a later one cannot
+ * be among the first `k`, and only the others are keyed and compared.
  */
 export function catalogueFirstRows(
   rows: readonly unknown[],
   k: number,
   compare: (a: KeyedRow, b: KeyedRow) => number,
 ): KeyedRow[] {
-  const ranks: number[] = new Array(rows.length);
-  const counts: number[] = new Array(RANKS).fill(0);
+  const places: number[] = new Array(rows.length);
+  const counts: number[] = new Array(PAIRS).fill(0);
   for (let i = 0; i < rows.length; i++) {
-    const rank = leadRank(catalogueTitleHead(rows[i]));
-    ranks[i] = rank;
-    if (rank >= 0) counts[rank]++;
+    const place = titlePlace(catalogueTitleText(rows[i]));
+    places[i] = place;
+    if (place >= 0 && place < PAIRS) counts[place]++;
   }
   let bar = 0;
-  for (let seen = counts[0]; seen < k && bar < RANKS - 1; ) seen += counts[++bar];
+  for (let seen = counts[0]; seen < k && bar < PAIRS - 1; ) seen += counts[++bar];
+  const barFirst = Math.floor(bar / RANKS);
   const candidates: KeyedRow[] = [];
-  for (let i = 0; i < rows.length; i++)
-    if (ranks[i] <= bar) candidates.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
+  for (let i = 0; i < rows.length; i++) {
+    const place = places[i];
+    // A row known by its first character alone may still come before the bar's pair.
+    if (place < PAIRS ? place <= bar : place - PAIRS <= barFirst)
+      candidates.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
+  }
   return firstInOrder(candidates, k, compare);
 }
 

@@ -68,14 +68,14 @@ export function musicaTituloCatalog(row: unknown): string {
 }
 
 /**
- * The first code unit of a catalogue row's title as stored, when the title is a text; -1 otherwise.
- * When it is no blank it is also the first character of the display title, which begins with the
- * title whenever there is one: enough to place most rows without working out their whole title.
+ * A catalogue row's title as stored, when it is a text; the empty text otherwise. When it begins
+ * with no blank, the display title begins with it: enough to place most rows without working out
+ * their whole title.
  */
-export function catalogueTitleHead(row: unknown): number {
-  if (!isObject(row)) return -1;
+export function catalogueTitleText(row: unknown): string {
+  if (!isObject(row)) return '';
   const value = firstTrueValue(row, 'title', 'titulo_base', 'titulo');
-  return typeof value === 'string' ? value.charCodeAt(0) : -1;
+  return typeof value === 'string' ? value : '';
 }
 
 /** YYYY-MM-DD shown as DD/MM/YYYY; the parts are neither checked nor padded, other texts stay as they are. */
