@@ -1,15 +1,21 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { generateCatalogue } from '../demo/generate-catalogue.ts';
 import {
   buildEntries,
   type CatalogueEntry,
   catalogueEntries,
+  catalogueFirstRows,
   catalogueOrder,
   filterCatalogue,
   type Found,
   firstInOrder,
   keyCatalogue,
+  keyRows,
+  type KeyedRow,
+  leadRank,
   searchCatalogue,
+  titlePlace,
   stepwiseSort,
   normalizeQuery,
   pageCount,
@@ -247,4 +253,93 @@ test('a search narrows earlier results only when its query contains theirs: the 
   const sa = searchCatalogue(entries, [], 'sa');
   const san = searchCatalogue(entries, sa.kept, 'san');
   assert.equal(searchCatalogue(entries, san.kept, 'sa').found, sa.found);
+});
+
+test("a title's first letter or digit places it as the collation does, whatever follows", () => {
+  const compare = new Intl.Collator('pt-BR').compare;
+  const leads: string[] = [];
+  for (let code = 0; code <= 0xff; code++) if (leadRank(code) >= 0) leads.push(String.fromCharCode(code));
+  assert.equal(leads.length, 10 + 26 * 2 + 53, 'digits, ASCII letters and the Latin-1 letters with a mark');
+  for (const other of ['Æ', 'æ', 'Ø', 'ß', 'Þ', 'Ð', '×', ' ', '(', '"', '¿', 'Ł', 'Œ', '\u0301'])
+    assert.equal(leadRank(other.charCodeAt(0)), -1, other);
+  const rests = ['', 'zzz', ' 10', '\u0301', 'ÁGUA', '-', '0'];
+  for (const a of leads)
+    for (const b of leads) {
+      const ra = leadRank(a.charCodeAt(0));
+      const rb = leadRank(b.charCodeAt(0));
+      if (ra === rb) continue;
+      for (const x of rests)
+        for (const y of rests)
+          assert.equal(Math.sign(compare(a + x, b + y)), Math.sign(ra - rb), `${a + x} / ${b + y}`);
+    }
+});
+
+test('titles sorted by the collation never go back to an earlier place of their first two characters', () => {
+  const compare = new Intl.Collator('pt-BR').compare;
+  const leads: string[] = [];
+  for (let code = 0; code <= 0xff; code++) if (leadRank(code) >= 0) leads.push(String.fromCharCode(code));
+  const rests = ['', 'zzz', ' 10', '\u0301', 'ÁGUA', '-', '0'];
+  const titles: string[] = [];
+  let n = 0;
+  for (const a of leads) for (const b of leads) titles.push(a + b + rests[n++ % rests.length]);
+  titles.sort(compare);
+  for (let i = 1; i < titles.length; i++)
+    assert.ok(titlePlace(titles[i - 1]) <= titlePlace(titles[i]), `${titles[i - 1]} / ${titles[i]}`);
+  const cases: Array<[string, string, number]> = [
+    ['no text', '', -1],
+    ['a blank first', ' a', -1],
+    ['a mark first', '\u0301a', -1],
+    ['one letter', 'Á', 36 * 36 + 10],
+    ['a blank second', 'A Luz', 36 * 36 + 10],
+    ['a mark second', 'a\u0301b', 36 * 36 + 10],
+    ['two letters', 'ÁGUA', 10 * 36 + 16],
+    ['digits', '10', 36 + 0],
+  ];
+  for (const [name, title, place] of cases) assert.equal(titlePlace(title), place, name);
+});
+
+test('the first page picked from rows whose titles are mostly not worked out matches the full sort', () => {
+  const odd = [
+    { title: ' zebra' },
+    { title: 'A Luz' },
+    { title: 'A' },
+    { title: 'Ab\u0301' },
+    { title: 'a\u0301b' },
+    { title: 'aa' },
+    { title: '(Ao Vivo) Luz' },
+    { title: 'Æon' },
+    { titulo: 42 },
+    { artist: 'Coral' },
+    {},
+    null,
+    { title: '', titulo_base: 'Zelo' },
+    { title: 'ß' },
+  ];
+  const cases: Array<[string, unknown[], number]> = [
+    ['generated', generateCatalogue(3000).itens, 25],
+    ['generated, odd titles among them', [...generateCatalogue(500, 4).itens, ...odd], 25],
+    ['only letters after a', ['Zelo', 'Vento', 'Paz', 'Luz', 'Zelo'].map((title, id) => ({ id, title })), 3],
+    ['fewer rows than a page', odd, 25],
+    ['ties on the last place', Array.from({ length: 60 }, (_, id) => ({ id, title: id % 3 ? 'Bem' : 'Amor' })), 25],
+    [
+      'the bar inside one first letter',
+      numbers(50, 5, 5).map((w, id) => ({ id, title: ['Acre', 'Abre', 'A Luz', 'Ábaco', 'A'][w] })),
+      25,
+    ],
+    ['no rows', [], 25],
+  ];
+  for (const [name, rows, k] of cases) {
+    const first = catalogueFirstRows(rows, k, catalogueOrder());
+    const full = keyCatalogue(rows).sort(catalogueOrder());
+    assert.deepEqual(first, full.slice(0, k), name);
+  }
+});
+
+test('rows keyed a slice at a time are keyed as at once', () => {
+  const rows = generateCatalogue(1000).itens;
+  const keyed: KeyedRow[] = [];
+  let slices = 1;
+  while (!keyRows(rows, keyed, () => false)) slices++;
+  assert.equal(slices, 4, 'a slice stops every 256 rows');
+  assert.deepEqual(keyed, keyCatalogue(rows));
 });

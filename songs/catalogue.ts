@@ -1,12 +1,12 @@
 // Song catalogue page (/louvores/musicas) and the pager it shares with the hymnal index.
 // Built for catalogues of thousands of songs on old phones: titles are worked out once; the first page
-// is picked before the whole catalogue is sorted; a keystroke filters plain strings, narrowing the
-// previous results when it can, and redraws only the results region, never the field.
+// is picked before the whole catalogue is titled and sorted; a keystroke filters plain strings,
+// narrowing the previous results when it can, and redraws only the results region, never the field.
 import { cifraPath } from '../common/cifraAddress.ts';
 import { esc } from '../common/escape.ts';
 import { field } from '../common/truth.ts';
 import { topNavBack } from './markup.ts';
-import { linkableId, musicaTituloCatalog } from './records.ts';
+import { catalogueTitleText, linkableId, musicaTituloCatalog } from './records.ts';
 
 export const MUSICAS_PAGE_SIZE = 25;
 const MUSICAS_VOLTA = '/louvores/musicas';
@@ -32,10 +32,25 @@ export function manifestRows(manifest: unknown): unknown[] {
   return Array.isArray(itens) ? itens : [];
 }
 
+const ROWS_BETWEEN_ASKS = 256;
+
+/**
+ * Adds the rows to `keyed`, each with its display title and manifest index, from where it stopped
+ * last time and while `more()` allows; says whether all are there.
+ */
+export function keyRows(rows: readonly unknown[], keyed: KeyedRow[], more: () => boolean): boolean {
+  while (keyed.length < rows.length) {
+    const i = keyed.length;
+    keyed.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
+    if (keyed.length % ROWS_BETWEEN_ASKS === 0 && !more()) break;
+  }
+  return keyed.length === rows.length;
+}
+
 /** Each row with its display title and manifest index. */
 export function keyCatalogue(rows: readonly unknown[]): KeyedRow[] {
-  const keyed: KeyedRow[] = new Array(rows.length);
-  for (let i = 0; i < rows.length; i++) keyed[i] = { row: rows[i], title: musicaTituloCatalog(rows[i]), index: i };
+  const keyed: KeyedRow[] = [];
+  keyRows(rows, keyed, () => true);
   return keyed;
 }
 
@@ -71,6 +86,68 @@ export function firstInOrder<T>(items: readonly T[], k: number, compare: (a: T, 
     if (kept.length > k) kept.pop();
   }
   return kept;
+}
+
+// Base letters of U+00C0 to U+00FF that are a letter and a mark; "." for the others (Æ, Ð, ×, Ø, Þ, ß…).
+const LATIN1_BASES = 'aaaaaa.ceeeeiiii.nooooo..uuuuy..aaaaaa.ceeeeiiii.nooooo..uuuuy.y';
+
+/**
+ * Where a character alone places a title that begins with it, in the catalogue's order: digits 0 to
+ * 9, then the letters by their base letter, whatever their case or accent; -1 for any other
+ * character. The collation compares base letters first, character by character.
+ */
+export function leadRank(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 97 && code <= 122) return code - 87;
+  if (code >= 65 && code <= 90) return code - 55;
+  if (code < 0xc0 || code > 0xff) return -1;
+  const base = LATIN1_BASES.charCodeAt(code - 0xc0);
+  return base === 46 ? -1 : base - 87;
+}
+
+const RANKS = 36;
+const PAIRS = RANKS * RANKS;
+
+/**
+ * Where a title's first characters place it: when its first two have a rank, the place of the pair,
+ * and a title of a lower place comes before one of a higher place, whatever follows; when only its
+ * first has one, a place after every pair's that keeps that rank; -1 when its first has none.
+ */
+export function titlePlace(title: string): number {
+  const first = title.length > 0 ? leadRank(title.charCodeAt(0)) : -1;
+  if (first < 0) return -1;
+  const second = title.length > 1 ? leadRank(title.charCodeAt(1)) : -1;
+  return second < 0 ? PAIRS + first : first * RANKS + second;
+}
+
+/**
+ * The first `k` rows in the catalogue's order, keyed, without working out every title: once `k` rows
+ * begin with a pair of characters at or before some pair, a row that begins with a later one cannot
+ * be among the first `k`, and only the others are keyed and compared.
+ */
+export function catalogueFirstRows(
+  rows: readonly unknown[],
+  k: number,
+  compare: (a: KeyedRow, b: KeyedRow) => number,
+): KeyedRow[] {
+  const places: number[] = new Array(rows.length);
+  const counts: number[] = new Array(PAIRS).fill(0);
+  for (let i = 0; i < rows.length; i++) {
+    const place = titlePlace(catalogueTitleText(rows[i]));
+    places[i] = place;
+    if (place >= 0 && place < PAIRS) counts[place]++;
+  }
+  let bar = 0;
+  for (let seen = counts[0]; seen < k && bar < PAIRS - 1; ) seen += counts[++bar];
+  const barFirst = Math.floor(bar / RANKS);
+  const candidates: KeyedRow[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const place = places[i];
+    // A row known by its first character alone may still come before the bar's pair.
+    if (place < PAIRS ? place <= bar : place - PAIRS <= barFirst)
+      candidates.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
+  }
+  return firstInOrder(candidates, k, compare);
 }
 
 /** A sort done a slice at a time: `run` goes on while `more()` allows, and says whether it is done. */

@@ -5,11 +5,13 @@ import { queryParam } from '../common/dom.ts';
 import { field, trimmedText } from '../common/truth.ts';
 import {
   type CatalogueEntry,
+  catalogueFirstRows,
   catalogueOrder,
   type Found,
-  firstInOrder,
-  keyCatalogue,
+  type KeyedRow,
+  keyRows,
   buildEntries,
+  type StepwiseSort,
   stepwiseSort,
   MUSICAS_PAGE_SIZE,
   manifestRows,
@@ -132,9 +134,9 @@ const SORT_SLICE_MS = 8;
 
 /**
  * The catalogue page: the frame once, then the results region on every query or page change. The
- * first page is picked from the unsorted catalogue and drawn; the whole catalogue is sorted after
- * that frame a slice at a time, so the page stays free to answer, and at once when the field or the
- * pager is used before then.
+ * first page is picked from the unsorted catalogue and drawn; the whole catalogue is titled and
+ * sorted after that frame a slice at a time, so the page stays free to answer, and at once when the
+ * field or the pager is used before then.
  */
 export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   // Asked before the placeholder is drawn again: the request goes out as early as it can.
@@ -142,14 +144,22 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   root.innerHTML = loadingHtml();
   // Set up while the manifest loads: a collator takes tens of milliseconds to make on a slow phone.
   const order = catalogueOrder();
-  const keyed = keyCatalogue(manifestRows(await manifest));
-  const sorting = stepwiseSort(keyed, order);
+  const rows = manifestRows(await manifest);
+  // Titles, sort and entries, each from where the last slice stopped.
+  const keyed: KeyedRow[] = [];
+  let sorting: StepwiseSort<KeyedRow> | null = null;
   const built: CatalogueEntry[] = [];
+  const work = (more: () => boolean): boolean => {
+    if (!sorting) {
+      if (!keyRows(rows, keyed, more)) return false;
+      sorting = stepwiseSort(keyed, order);
+    }
+    return sorting.run(more) && buildEntries(sorting.sorted(), built, more);
+  };
   let sorted: CatalogueEntry[] | null = null;
   const entries = (): CatalogueEntry[] => {
     if (!sorted) {
-      sorting.run(() => true);
-      buildEntries(sorting.sorted(), built, () => true);
+      work(() => true);
       sorted = built;
     }
     return sorted;
@@ -157,13 +167,12 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   const sortSlice = (): void => {
     if (sorted) return;
     const until = performance.now() + SORT_SLICE_MS;
-    const more = (): boolean => performance.now() < until;
-    if (sorting.run(more) && buildEntries(sorting.sorted(), built, more)) sorted = built;
+    if (work(() => performance.now() < until)) sorted = built;
     else setTimeout(sortSlice, 0);
   };
   let searches: Found[] = [];
   const q = { query: '', page: 1 };
-  root.innerHTML = musicasFrameHtml(keyed.length);
+  root.innerHTML = musicasFrameHtml(rows.length);
   const search = drawn<HTMLInputElement>(root, '#muSearch');
   const region = drawn<HTMLElement>(root, '#muResults');
   const show = (results: MusicasResults): void => {
@@ -185,7 +194,7 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
     q.page = 1;
     redraw();
   });
-  show(musicasFirstResults(firstInOrder(keyed, MUSICAS_PAGE_SIZE, order), keyed.length));
+  show(musicasFirstResults(catalogueFirstRows(rows, MUSICAS_PAGE_SIZE, order), rows.length));
   requestAnimationFrame(() => setTimeout(sortSlice, 0));
 }
 

@@ -46,11 +46,16 @@ const hasOwn = Object.prototype.hasOwnProperty;
  * catalogues of thousands, before their first page.
  */
 function firstTrue(row: Record<string, unknown>, a: string, b: string, c: string): string {
+  const value = firstTrueValue(row, a, b, c);
+  if (!isTruthy(value)) return '';
+  return (typeof value === 'string' ? value : textOf(value)).trim();
+}
+
+function firstTrueValue(row: Record<string, unknown>, a: string, b: string, c: string): unknown {
   let value = hasOwn.call(row, a) ? row[a] : undefined;
   if (!isTruthy(value)) value = hasOwn.call(row, b) ? row[b] : undefined;
   if (!isTruthy(value)) value = hasOwn.call(row, c) ? row[c] : undefined;
-  if (!isTruthy(value)) return '';
-  return (typeof value === 'string' ? value : textOf(value)).trim();
+  return value;
 }
 
 /** A catalogue row's display title: "title - artist", unless the title already holds the artist in any case. */
@@ -60,6 +65,17 @@ export function musicaTituloCatalog(row: unknown): string {
   const artist = firstTrue(row, 'artista_base', 'fonte', 'artist');
   if (title && artist && title.toLowerCase().indexOf(artist.toLowerCase()) === -1) return `${title} - ${artist}`;
   return title || artist || 'Louvor';
+}
+
+/**
+ * A catalogue row's title as stored, when it is a text; the empty text otherwise. When it begins
+ * with no blank, the display title begins with it: enough to place most rows without working out
+ * their whole title.
+ */
+export function catalogueTitleText(row: unknown): string {
+  if (!isObject(row)) return '';
+  const value = firstTrueValue(row, 'title', 'titulo_base', 'titulo');
+  return typeof value === 'string' ? value : '';
 }
 
 /** YYYY-MM-DD shown as DD/MM/YYYY; the parts are neither checked nor padded, other texts stay as they are. */
