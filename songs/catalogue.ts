@@ -32,19 +32,32 @@ export function manifestRows(manifest: unknown): unknown[] {
   return Array.isArray(itens) ? itens : [];
 }
 
-const ROWS_BETWEEN_ASKS = 256;
+/** Items made between two asks whether a slice may go on. */
+const ITEMS_BETWEEN_ASKS = 256;
+
+/**
+ * Appends `make(i)` to `out` for each index from where `out` stopped last time up to `count`, while
+ * `more()` allows; says whether all are there.
+ */
+function fillInSlices<T>(out: T[], count: number, make: (i: number) => T, more: () => boolean): boolean {
+  while (out.length < count) {
+    out.push(make(out.length));
+    if (out.length % ITEMS_BETWEEN_ASKS === 0 && !more()) break;
+  }
+  return out.length === count;
+}
 
 /**
  * Adds the rows to `keyed`, each with its display title and manifest index, from where it stopped
  * last time and while `more()` allows; says whether all are there.
  */
 export function keyRows(rows: readonly unknown[], keyed: KeyedRow[], more: () => boolean): boolean {
-  while (keyed.length < rows.length) {
-    const i = keyed.length;
-    keyed.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
-    if (keyed.length % ROWS_BETWEEN_ASKS === 0 && !more()) break;
-  }
-  return keyed.length === rows.length;
+  return fillInSlices(
+    keyed,
+    rows.length,
+    (i) => ({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i }),
+    more,
+  );
 }
 
 /** Each row with its display title and manifest index. */
@@ -231,19 +244,20 @@ export function stepwiseSort<T>(items: readonly T[], compare: (a: T, b: T) => nu
   return { run, sorted: () => src };
 }
 
-const ENTRIES_BETWEEN_ASKS = 256;
-
 /**
  * Adds the sorted catalogue's entries to `built`, each title lower-cased for the search, from where
  * it stopped last time and while `more()` allows; says whether all are there.
  */
 export function buildEntries(sorted: readonly KeyedRow[], built: CatalogueEntry[], more: () => boolean): boolean {
-  while (built.length < sorted.length) {
-    const { row, title } = sorted[built.length];
-    built.push({ row, title, lower: title.toLowerCase() });
-    if (built.length % ENTRIES_BETWEEN_ASKS === 0 && !more()) break;
-  }
-  return built.length === sorted.length;
+  return fillInSlices(
+    built,
+    sorted.length,
+    (i) => {
+      const { row, title } = sorted[i];
+      return { row, title, lower: title.toLowerCase() };
+    },
+    more,
+  );
 }
 
 /** The sorted catalogue's entries, each title lower-cased for the search. */
