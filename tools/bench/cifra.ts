@@ -52,6 +52,15 @@ export async function prepareCifra(env: BenchEnv): Promise<void> {
   });
 }
 
+/** The chart at `url` and the floor, opened in turn, each in a page of its own. */
+function chartRuns(env: BenchEnv, rate: number, url: string, floorUrl: string) {
+  return openRuns(
+    env,
+    { rate, viewport: VIEWPORT, runs: OPEN_RUNS, fresh: false },
+    { chart: { url, content: CHART_LINES }, floor: floorTarget(floorUrl) },
+  );
+}
+
 /** The bench song's service, its address, and the three charted songs of its programme. */
 const AGENDA_ID = 9990;
 export const PROGRAMME_PATH = `${CIFRA_PATH}?agenda_id=${AGENDA_ID}&tom=D&volta=%2Flouvores&prog_sessao=1`;
@@ -83,11 +92,7 @@ async function programmeRoad(env: BenchEnv, floorUrl: string): Promise<Figures> 
   const url = env.server.url + PROGRAMME_PATH;
   const figures: Figures = {};
   for (const rate of CPU_RATES) {
-    const runs = await openRuns(
-      env,
-      { rate, viewport: VIEWPORT, runs: OPEN_RUNS, fresh: false },
-      { chart: { url, content: CHART_LINES }, floor: floorTarget(floorUrl) },
-    );
+    const runs = await chartRuns(env, rate, url, floorUrl);
     Object.assign(
       figures,
       openFigures({
@@ -187,11 +192,7 @@ export default async function bench(): Promise<Figures> {
     const floorUrl = await serveFloor(env);
     const figures: Figures = {};
     for (const rate of CPU_RATES) {
-      const runs = await openRuns(
-        env,
-        { rate, viewport: VIEWPORT, runs: OPEN_RUNS, fresh: false },
-        { chart: { url, content: CHART_LINES }, floor: floorTarget(floorUrl) },
-      );
+      const runs = await chartRuns(env, rate, url, floorUrl);
       const open = runs.chart.map((m) => m.laidOut);
       const floor = runs.floor.map((m) => m.laidOut);
 
