@@ -207,8 +207,11 @@ function applyRows(area: HTMLElement, lines: readonly string[], kind: LinesKind,
  */
 const later = { frame: 0 };
 
-/** A quarter of a screen around it: lines there could scroll in before the next frame is drawn. */
-const NEAR_MARGIN = 0.25;
+/**
+ * A tenth of a screen around it, a few lines: what a hand scrolling the chart brings in before the
+ * later write. Every line more here is laid out in the tap's own frame.
+ */
+const NEAR_MARGIN = 0.1;
 
 /** The first line whose box ends below `y` (in the viewport), by a binary search over the area's lines. */
 function firstLineEndingBelow(els: HTMLCollectionOf<HTMLElement>, y: number): number {
