@@ -21,8 +21,16 @@ export interface BenchEnv {
   close(): Promise<void>;
 }
 
+/** The environment variable naming the built package to measure instead of this tree's `dist/`. */
+export const BENCH_DIST_VAR = 'ZUVO_BENCH_DIST';
+
+/** The built package the bench measures: this tree's, or another build (`--against`) named by `BENCH_DIST_VAR`. */
+export function benchDist(): string {
+  return process.env[BENCH_DIST_VAR] || join(ROOT, 'dist');
+}
+
 /** A server (routing `local`, its own store copy) and a browser; the package must be built. */
-export async function benchEnv(distDir = join(ROOT, 'dist')): Promise<BenchEnv> {
+export async function benchEnv(distDir = benchDist()): Promise<BenchEnv> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zuvo-bench-'));
   await cp(join(ROOT, 'demo', 'store'), dataDir, { recursive: true });
   const server = await startServer({

@@ -18,9 +18,8 @@ import {
 } from '../../bible/search-index.ts';
 import { foldText, wordsOf } from '../../bible/fold.ts';
 import type { Figures } from '../bench.ts';
-import { benchEnv, devCall, median } from '../bench-browser.ts';
+import { benchDist, benchEnv, devCall, median } from '../bench-browser.ts';
 import { buildVersion } from '../bible-package.ts';
-import { ROOT } from '../build.ts';
 
 const VERSION = 'ara';
 const LOAD_RUNS = 9;
@@ -184,8 +183,8 @@ export default async function bench(): Promise<Figures> {
     await writeFile(source, JSON.stringify(fullSizeSource()));
     const dist = join(scratch, 'dist');
     // The built pages with a package of the full-size version alone.
-    const shipped = join(ROOT, 'dist', 'biblia-offline');
-    await cp(join(ROOT, 'dist'), dist, {
+    const shipped = join(benchDist(), 'biblia-offline');
+    await cp(benchDist(), dist, {
       recursive: true,
       filter: (p) => p !== shipped && !p.startsWith(shipped + sep),
     });

@@ -2,7 +2,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT } from '../build.ts';
+import { benchDist } from '../bench-browser.ts';
 import type { Figures } from '../bench.ts';
 
 async function files(dir: string): Promise<string[]> {
@@ -17,7 +17,7 @@ async function files(dir: string): Promise<string[]> {
 }
 
 export default async function sizes(): Promise<Figures> {
-  const dist = join(ROOT, 'dist');
+  const dist = benchDist();
   const figures: Figures = {};
   for (const file of (await files(dist)).sort()) {
     const data = await readFile(file);

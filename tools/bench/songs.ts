@@ -12,6 +12,7 @@ import { generateCatalogue } from '../../demo/generate-catalogue.ts';
 import { buildCcIndexFromManifest } from '../../songs/hymnal.ts';
 import {
   atRate,
+  benchDist,
   benchEnv,
   benchPage,
   CPU_RATES,
@@ -27,7 +28,6 @@ import {
   type FirstContent,
 } from '../bench-browser.ts';
 import type { Scene } from '../bench-trace.ts';
-import { ROOT } from '../build.ts';
 import type { Figures } from '../bench.ts';
 
 const SONGS = 10_000;
@@ -105,7 +105,7 @@ const PLAIN_SCRIPT = `(function () {
 
 /** The plain page with the shell's own styles, so both pages lay out the same markup. */
 async function plainPage(): Promise<string> {
-  const shell = await readFile(join(ROOT, 'dist', 'louvores-offline-shell.html'), 'utf8');
+  const shell = await readFile(join(benchDist(), 'louvores-offline-shell.html'), 'utf8');
   const styles = (shell.match(/<style>[\s\S]*?<\/style>/g) ?? []).join('');
   return (
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
