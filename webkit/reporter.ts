@@ -1,5 +1,8 @@
 // Reporter of the WebKit run (Node's test runner): a line per test as it ends, the failure under it,
 // and the closing line with the counts.
+/** How a case's note begins when the case failed once and was run again (the suite's retry under CI). */
+export const RETRY_NOTE = 'run again after: ';
+
 interface Details {
   duration_ms?: number;
   type?: string;
@@ -8,7 +11,7 @@ interface Details {
 
 interface Event {
   type: string;
-  data: { name: string; nesting: number; details?: Details };
+  data: { name: string; nesting: number; details?: Details; message?: string };
 }
 
 function reason(error: Details['error']): string {
@@ -24,7 +27,14 @@ function reason(error: Details['error']): string {
 export default async function* reporter(source: AsyncIterable<Event>): AsyncGenerator<string> {
   let passed = 0;
   let failed = 0;
+  let retried = 0;
   for await (const { type, data } of source) {
+    // The failure a case was run again after, under the case's own line.
+    if (type === 'test:diagnostic' && data.message?.startsWith(RETRY_NOTE)) {
+      retried++;
+      yield `    ↻ ${data.message}\n`;
+      continue;
+    }
     const secs = ((data.details?.duration_ms ?? 0) / 1000).toFixed(1);
     if (data.details?.type === 'suite') {
       // A suite fails when a test in it does, already counted; a failing hook is a failure of its own.
@@ -44,5 +54,6 @@ export default async function* reporter(source: AsyncIterable<Event>): AsyncGene
   }
   const started = Number(process.env.ZUVO_WEBKIT_STARTED);
   if (started) yield `webkit: ran in ${((Date.now() - started) / 1000).toFixed(1)} s, from the build on\n`;
+  if (retried) yield `webkit: ${retried} run again after a failure\n`;
   yield `webkit: ${passed} passed, ${failed} failed\n`;
 }
