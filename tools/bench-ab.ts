@@ -25,9 +25,8 @@ export const COMPARISON_HEAD = ['figure', 'ours', 'theirs', 'ours / theirs', 'li
  * theirs. A figure only one side gave has a dash for the other and no ratio.
  */
 export function comparisonRows(ours: readonly Figures[], theirs: readonly Figures[]): string[][] {
-  const names: string[] = [];
-  for (const run of [...ours, ...theirs])
-    for (const name of Object.keys(run)) if (!names.includes(name)) names.push(name);
+  const all = [...ours, ...theirs];
+  const names = [...new Set(all.flatMap((r) => Object.keys(r)))];
   const middle = (runs: readonly Figures[], name: string) => {
     const values = runs.flatMap((r) => (name in r ? [r[name].value] : []));
     return values.length ? median(values) : null;
@@ -35,7 +34,7 @@ export function comparisonRows(ours: readonly Figures[], theirs: readonly Figure
   return names.map((name) => {
     const a = middle(ours, name);
     const b = middle(theirs, name);
-    const figure = [...ours, ...theirs].find((r) => name in r)?.[name];
+    const figure = all.find((r) => name in r)?.[name];
     const unit = figure ? ` ${figure.unit}` : '';
     const shown = (v: number | null) => (v === null ? '—' : `${fmtNumber(v)}${unit}`);
     const ratio = a !== null && b !== null && b !== 0 ? `${(a / b).toFixed(3)} ×` : '';
