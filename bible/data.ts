@@ -58,9 +58,33 @@ export function isUsableChapter(value: StoreResult): value is Record<string, unk
   return value !== NO_VALUE && isTruthy(field(value, 'verses'));
 }
 
+/** A chapter's file under the package bases. */
+export function chapterPackagePath(version: string, book: string, chapter: number): string {
+  return `${version}/${encodePathComponent(book)}/${chapter}.json`;
+}
+
+/** The package read of the first chapter, begun while the book list loads; the first chapter open takes it or drops it. */
+let chapterAhead: { path: string; answer: Promise<StoreResult> } | null = null;
+
+/**
+ * Begins the package read of the chapter the start expects to open, so that it travels beside the
+ * book list. The first chapter open uses its answer when it asks for that very file, at the point
+ * where it would read the package itself; any other first open drops it and reads its own file.
+ */
+export function readChapterAhead(version: string, book: string, chapter: number): void {
+  const path = chapterPackagePath(version, book, chapter);
+  chapterAhead = { path, answer: tryFetchBibliaOffline(path) };
+}
+
+function packageChapter(path: string): Promise<StoreResult> {
+  const ahead = chapterAhead;
+  chapterAhead = null;
+  return ahead !== null && ahead.path === path ? ahead.answer : tryFetchBibliaOffline(path);
+}
+
 /** A chapter record from the package, else the main site; a failure carries the message to show. */
 export async function loadChapter(version: string, book: string, chapter: number): Promise<Record<string, unknown>> {
-  const offline = await tryFetchBibliaOffline(`${version}/${encodePathComponent(book)}/${chapter}.json`);
+  const offline = await packageChapter(chapterPackagePath(version, book, chapter));
   if (isUsableChapter(offline)) return offline;
   const record = await jfetch(
     `/api/biblia/chapter?version=${encodeComponent(version)}&book=${encodeComponent(book)}&chapter=${chapter}`,

@@ -1,5 +1,5 @@
 // Bible reader start-up, in the order the screen must start. Everything here runs before any
-// answer arrives; the book list and then the first chapter follow.
+// answer arrives; the book list and the first chapter's file are asked, then the chapter opens.
 import { setupConnectionStrip } from '../online/strip.ts';
 import { bindChapterView, setVersion } from './chapterView.ts';
 import { bindMarks } from './marksView.ts';
@@ -23,6 +23,7 @@ import {
   pickChapter,
   placeRecordStored,
   readAddressQuery,
+  readFirstChapterAhead,
   resetState,
   savePlaceToStorage,
   setMsg,
@@ -80,7 +81,11 @@ function start(): void {
 
   setProvisionalLabels();
 
-  loadBooks().then(
+  const books = loadBooks();
+  // The first chapter's file travels beside the book list; the first open takes its answer when
+  // the list leaves the reading place as it is.
+  readFirstChapterAhead();
+  books.then(
     () => {
       updateChapterNavButtons();
       void abrirCapitulo();

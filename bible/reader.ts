@@ -16,7 +16,7 @@ import {
   selectedVersion,
   setVersion,
 } from './chapterView.ts';
-import { loadChapter, readBookList } from './data.ts';
+import { loadChapter, readBookList, readChapterAhead } from './data.ts';
 import { INITIAL_MARK_COLOR, type MarksMap, markKey, marksMapFrom, toggleMark } from './marks.ts';
 import { paintMarks, syncMarkDotSelection } from './marksView.ts';
 import {
@@ -51,7 +51,7 @@ import {
 } from './place.ts';
 import { clampFontStep, DEFAULT_FONT_STEP, effectiveBibliaTheme, nextThemePref, parseFontStep } from './prefs.ts';
 import { drawFontStep, drawTheme } from './prefsView.ts';
-import { chapterCountFor, failureText, normBookCode, recordBookName } from './records.ts';
+import { chapterCountFor, failureText, normBookCode, recordBookName, tableChapterCount } from './records.ts';
 
 export interface ReaderState {
   /** Book code of the reading place, lower case. */
@@ -218,6 +218,19 @@ export async function loadBooks(): Promise<void> {
   validatePlaceAgainstCache();
   state.bookListFill = { filter: searchFieldText() };
   redraw();
+}
+
+/**
+ * While the book list loads: begins the package read of the chapter that `abrirCapitulo` will ask
+ * for when the list leaves the reading place as it is. Only for a book of the chapter table, counted
+ * as the table counts: the package's list holds those books, while a code it lacks moves the start
+ * to another chapter.
+ */
+export function readFirstChapterAhead(): void {
+  const book = normBookCode(state.currentBookAbbrev);
+  const count = tableChapterCount(book);
+  if (!book || count === undefined) return;
+  readChapterAhead(selectedVersion(), book, clampChapter(state.currentChapter, count));
 }
 
 // ---- Chapter display

@@ -75,12 +75,18 @@ test.describe('sources', () => {
     await dev.override({ pathPrefix: '/static/biblia-offline/', status: 404, body: 'Não encontrado' });
     await page.goto('/biblia?version=ara&book=rm&chapter=8');
     await expect(firstVerse(page)).toContainText('[Texto de demonstração · ARA] Romanos 8');
-    expect(await bibleRequests(dev)).toEqual([
+    // The chapter's file is asked beside the book list, so the two files' reads interleave.
+    const seen = await bibleRequests(dev);
+    expect(seen[0]).toBe('/static/biblia-offline/books.json');
+    expect(seen.filter((u) => u.endsWith('/books.json'))).toEqual([
       '/static/biblia-offline/books.json',
       '/biblia-offline/books.json',
+    ]);
+    expect(seen.filter((u) => u.endsWith('/ara/rm/8.json'))).toEqual([
       '/static/biblia-offline/ara/rm/8.json',
       '/biblia-offline/ara/rm/8.json',
     ]);
+    expect(seen).toHaveLength(4);
   });
 
   test('a chapter the package lacks comes from the site', async ({ page, dev }) => {
@@ -102,9 +108,8 @@ test.describe('sources', () => {
       await dev.override({ path: '/static/biblia-offline/books.json', body });
       await page.goto('/biblia');
       await expect(firstVerse(page)).toBeVisible();
-      const seen = await bibleRequests(dev);
-      expect(seen.slice(0, 2)).toEqual(['/static/biblia-offline/books.json', '/api/biblia/books']);
-      expect(seen).not.toContain('/biblia-offline/books.json');
+      const seen = (await bibleRequests(dev)).filter((u) => u.includes('books'));
+      expect(seen).toEqual(['/static/biblia-offline/books.json', '/api/biblia/books']);
     });
   }
 
@@ -309,7 +314,10 @@ test.describe('failures', () => {
       await expect(msg(page)).toHaveText(want);
       expect(await labels(page)).toEqual(['JÓ', '41', 'JÓ 41']);
       await expect(verses(page)).toHaveCount(0);
-      expect((await bibleRequests(dev)).filter((u) => u.includes('/ara/') || u.includes('chapter'))).toEqual([]);
+      // Only the package read begun beside the book list; its answer is left unused.
+      expect((await bibleRequests(dev)).filter((u) => u.includes('/ara/') || u.includes('chapter'))).toEqual([
+        '/static/biblia-offline/ara/j%C3%B3/41.json',
+      ]);
       // Counts come from the table: Jó has 42 chapters.
       await page.locator('#bibliaNextBtn').click();
       await expect(page.locator('#bibliaRefBtn')).toHaveText('Jó 42');
@@ -631,6 +639,10 @@ test.describe('layout', () => {
 });
 
 test.describe('the first chapter, after the check against the book list', () => {
+  const BOOKS = [
+    { name: 'Gênesis', abbrev_pt: 'gn', chapters: 50 },
+    { name: 'Salmos', abbrev_pt: 'sl', chapters: 150 },
+  ];
   const lowered: Array<[string, unknown, string, string]> = [
     ['a chapter above the book', { book: 'jo', chapter: 42, version: 'ara' }, 'ara/jo/21.json', 'João 21'],
     ['a book the list lacks', { book: 'xx', chapter: 3, version: 'ara' }, 'ara/gn/1.json', 'Gênesis 1'],
@@ -646,6 +658,40 @@ test.describe('the first chapter, after the check against the book list', () => 
     });
   }
 
+  test("the chapter's file is asked while the book list loads, and its answer opens the first chapter", async ({
+    page,
+    dev,
+  }) => {
+    await dev.override({ path: '/static/biblia-offline/books.json', delayMs: 3000, body: JSON.stringify(BOOKS) });
+    await page.goto('/biblia?version=ara&book=sl&chapter=23');
+    await expect
+      .poll(() => bibleRequests(dev), { timeout: 2000 })
+      .toEqual(['/static/biblia-offline/books.json', '/static/biblia-offline/ara/sl/23.json']);
+    // The chapter's answer is in, but the chapter waits for the book list.
+    await expect(page.locator('#bibliaRefBtn')).toHaveText('SL 23');
+    await expect(verses(page)).toHaveCount(0);
+    await expect(firstVerse(page)).toContainText('ARA] Salmos 23');
+    expect(await labels(page)).toEqual(['Salmos', '23', 'Salmos 23']);
+    expect(await bibleRequests(dev)).toHaveLength(2);
+  });
+
+  test('a book list that moves the place: the file asked ahead is left, and the moved chapter is read', async ({
+    page,
+    dev,
+  }) => {
+    const books = [{ name: 'Salmos', abbrev_pt: 'sl', chapters: 2 }];
+    await dev.override({ path: '/static/biblia-offline/books.json', body: JSON.stringify(books) });
+    await page.goto('/biblia?version=ara&book=sl&chapter=5');
+    await expect(firstVerse(page)).toContainText('ARA] Salmos 2');
+    expect(await labels(page)).toEqual(['Salmos', '2', 'Salmos 2']);
+    expect(await bibleRequests(dev)).toEqual([
+      '/static/biblia-offline/books.json',
+      '/static/biblia-offline/ara/sl/5.json',
+      '/static/biblia-offline/ara/sl/2.json',
+    ]);
+    expect(await storedPlace(page)).toBe('{"book":"sl","chapter":2,"version":"ara"}');
+  });
+
   test('a chapter opened before the book list arrives: the start then opens the place as it stands', async ({
     page,
     dev,
@@ -660,10 +706,12 @@ test.describe('the first chapter, after the check against the book list', () => 
     await page.locator('#bibliaNextBtn').click();
     await expect(page.locator('#bibliaRefBtn')).toHaveText('Rute 2');
     // The book list comes in afterwards; the start opens Rute 2, where the reading place now is.
-    await expect.poll(() => bibleRequests(dev)).toHaveLength(3);
+    // Rute 1 was asked beside the book list, and the tap's open left its answer unused.
+    await expect.poll(() => bibleRequests(dev)).toHaveLength(4);
     await expect(firstVerse(page)).toContainText('ARA] Rute 2');
     expect(await bibleRequests(dev)).toEqual([
       '/static/biblia-offline/books.json',
+      '/static/biblia-offline/ara/rt/1.json',
       '/static/biblia-offline/ara/rt/2.json',
       '/static/biblia-offline/ara/rt/2.json',
     ]);
