@@ -265,6 +265,31 @@ test.describe('songs hub', () => {
     );
     await expect(page.locator('img, i, u')).toHaveCount(0);
   });
+
+  test('a date written out in words keeps room for the title, inside the card', async ({ page, dev }) => {
+    await dev.storeFile('repertorio.json', [
+      {
+        agenda_id: 4,
+        titulo: 'Culto de Celebração',
+        data_referencia: 'Domingo, 27 de dezembro de 2026, culto da noite com santa ceia',
+        musicas: [],
+      },
+      { agenda_id: 5, titulo: 'Culto de Oração', data_referencia: '2027-01-03', musicas: [] },
+    ]);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openHub(page);
+    for (const i of [0, 1]) {
+      const head = present(await card(page, i).locator('.zuvo-card-head').boundingBox(), 'card head');
+      const title = present(await card(page, i).locator('h3').boundingBox(), 'title');
+      const pill = present(await card(page, i).locator('.zuvo-pill').boundingBox(), 'date');
+      expect(title.width).toBeGreaterThanOrEqual(head.width * 0.4);
+      expect(pill.x + pill.width).toBeLessThanOrEqual(head.x + head.width + 0.5);
+      expect(pill.x).toBeGreaterThanOrEqual(title.x + title.width);
+    }
+    // A date as the store writes it stays on one line.
+    const pill = present(await card(page, 1).locator('.zuvo-pill').boundingBox(), 'date');
+    expect(pill.height).toBeLessThan(30);
+  });
 });
 
 test.describe('service programme page', () => {
