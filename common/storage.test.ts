@@ -171,3 +171,24 @@ test('store client: reads asked together give the first success in their order; 
     assert.equal(await asked[arrival[0]](), await asked[arrival[0]](), `${name}: an answer taken twice is the same`);
   }
 });
+
+test('store reads asked ahead: one given up is cancelled, one whose answer was taken is not', async () => {
+  const signals = new Map<string, AbortSignal | undefined>();
+  g.fetch = (url: string, init?: RequestInit) => {
+    signals.set(url, init?.signal ?? undefined);
+    return new Promise<Response>((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      setTimeout(() => resolve(new Response('"x"', { status: 200 })), 5);
+    });
+  };
+  const unused = storeAsk('/a.json');
+  const used = storeAsk('/b.json');
+  const taken = used();
+  unused.drop();
+  used.drop();
+  assert.equal(signals.get('/a.json')?.aborted, true);
+  assert.equal(signals.get('/b.json')?.aborted, false);
+  assert.equal(await taken, 'x');
+  // Taken after all, a read given up gives no value rather than failing.
+  assert.equal(await unused(), NO_VALUE);
+});

@@ -18,9 +18,9 @@ export function storePaths(file: string): string[] {
 export const NO_VALUE: unique symbol = Symbol('no value');
 export type StoreResult = unknown | typeof NO_VALUE;
 
-async function request(path: string): Promise<Response | null> {
+async function request(path: string, signal?: AbortSignal): Promise<Response | null> {
   try {
-    return await fetch(path, { credentials: 'same-origin' });
+    return await fetch(path, signal ? { credentials: 'same-origin', signal } : { credentials: 'same-origin' });
   } catch {
     return null;
   }
@@ -35,21 +35,34 @@ async function parseBody(res: Response): Promise<StoreResult> {
   }
 }
 
-/** A read already asked for; its body is read and parsed only when its answer is taken, once. */
-export type StoreAnswer = () => Promise<StoreResult>;
+/**
+ * A read already asked for; its body is read and parsed only when its answer is taken, once.
+ * `drop` gives up a read whose answer will not be taken: the request is cancelled, so a long body
+ * stops arriving. It does nothing once the answer has been taken.
+ */
+export type StoreAnswer = {
+  (): Promise<StoreResult>;
+  drop(): void;
+};
 
 /**
  * Asks for one file now and gives its answer later: its parsed body when the status is 200 to 299
  * and the body is JSON. A body whose answer is never taken is never read.
  */
 export function storeAsk(path: string): StoreAnswer {
-  const asked = request(path);
+  const cancel = typeof AbortController === 'function' ? new AbortController() : null;
+  const asked = request(path, cancel?.signal);
   let answer: Promise<StoreResult> | null = null;
-  return () => {
+  const take = (): Promise<StoreResult> => {
     if (!answer)
       answer = asked.then((res) => (!res || res.status < 200 || res.status > 299 ? NO_VALUE : parseBody(res)));
     return answer;
   };
+  return Object.assign(take, {
+    drop(): void {
+      if (!answer) cancel?.abort();
+    },
+  });
 }
 
 /** One file: its parsed body when the status is 200 to 299 and the body is JSON. */

@@ -179,6 +179,28 @@ test.describe('hymnal index asked at its four paths at once', () => {
     });
   }
 
+  test('an index that answers gives up the official list and the manifest asked beside it', async ({ page, dev }) => {
+    await dev.storeFile('cantor-cristao-index.json', JSON.parse(index('Do índice')));
+    // The long reads are still on their way when the index answers.
+    await dev.override(
+      { path: '/.zuvo-native/manifest.json', body: '{"itens":[]}', delayMs: 2000, contentType: 'application/json' },
+      {
+        path: '/.zuvo-native/cantor-cristao-oficial.json',
+        body: '{"hinos":[]}',
+        delayMs: 2000,
+        contentType: 'application/json',
+      },
+    );
+    const cancelled: string[] = [];
+    page.on('requestfailed', (r) => cancelled.push(new URL(r.url()).pathname));
+    await page.goto('/cantor-cristao');
+    await expect(page.locator('#ccResults li')).toHaveText(['7Do índiceSem cifra neste telefone']);
+    await expect
+      .poll(() => cancelled)
+      .toEqual(expect.arrayContaining(['/.zuvo-native/cantor-cristao-oficial.json', '/.zuvo-native/manifest.json']));
+    expect(cancelled).not.toContain(PATHS[0]);
+  });
+
   test('with no index anywhere, built from the official list and the manifest asked beside it', async ({
     page,
     dev,

@@ -70,7 +70,11 @@ export async function fetchCantorCristaoIndex(): Promise<unknown> {
   const index = storePaths(CC_INDEX_FILE).map(storeAsk);
   const oficial = storeAsk(storePaths(CC_OFICIAL_FILE)[0]);
   const fromStore = await firstAnswer(index);
-  if (fromStore !== NO_VALUE) return fromStore;
+  if (fromStore !== NO_VALUE) {
+    // The reads asked in case no index would answer are given up, the manifest's long body with them.
+    for (const read of [manifest, oficial, ...index]) read.drop();
+    return fromStore;
+  }
   const [list, storedManifest] = await Promise.all([fetchCantorOficial(oficial), manifest()]);
   return buildCcIndexFromManifest(list, storedManifest === NO_VALUE ? EMPTY_MANIFEST() : storedManifest);
 }
