@@ -229,7 +229,7 @@ export async function loadBooks(): Promise<void> {
 export function readFirstChapterAhead(): void {
   const book = normBookCode(state.currentBookAbbrev);
   const count = tableChapterCount(book);
-  if (!book || count === undefined) return;
+  if (count === undefined) return;
   readChapterAhead(selectedVersion(), book, clampChapter(state.currentChapter, count));
 }
 

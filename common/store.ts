@@ -20,7 +20,7 @@ export type StoreResult = unknown | typeof NO_VALUE;
 
 async function request(path: string, signal?: AbortSignal): Promise<Response | null> {
   try {
-    return await fetch(path, signal ? { credentials: 'same-origin', signal } : { credentials: 'same-origin' });
+    return await fetch(path, { credentials: 'same-origin', signal });
   } catch {
     return null;
   }
