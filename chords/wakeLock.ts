@@ -9,7 +9,12 @@ type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> };
 /** What the web view made of a request, or that it let the lock go by itself. */
 export type WakeAnswer = 'granted' | 'failed' | 'lost';
 
-const wake = { sentinel: null as Sentinel | null, timer: null as ReturnType<typeof setTimeout> | null };
+const wake = {
+  sentinel: null as Sentinel | null,
+  timer: null as ReturnType<typeof setTimeout> | null,
+  /** When the pending timer is due. */
+  timerAt: 0,
+};
 
 function wakeLockApi(): WakeLockApi | null {
   const wl = (navigator as { wakeLock?: unknown }).wakeLock;
@@ -68,11 +73,17 @@ export function runWakeCommand(command: WakeCommand, answer: (a: WakeAnswer) => 
   else requestLock(api, answer);
 }
 
-/** One pending timer for the policy: the previous one is cancelled, none is armed for null. */
+/**
+ * One pending timer for the policy: none for null. A timer already armed for `at` or earlier is
+ * kept, with its callback, since the policy names the time again whenever it is woken. Every redraw
+ * and every scroll event name a time, most often the same or a few milliseconds later.
+ */
 export function armWakeTimer(at: number | null, onTimer: () => void): void {
+  if (at !== null && wake.timer !== null && wake.timerAt <= at) return;
   if (wake.timer !== null) clearTimeout(wake.timer);
   wake.timer = null;
   if (at === null) return;
+  wake.timerAt = at;
   wake.timer = setTimeout(
     () => {
       wake.timer = null;

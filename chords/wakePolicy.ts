@@ -46,7 +46,10 @@ export interface WakeStep {
   state: WakeState;
   /** What the shell does now: ask for a lock, drop the one it holds (or the one just granted), or nothing. */
   command: WakeCommand;
-  /** When the shell must send the next `timer` event (replacing any timer armed before), or null for none. */
+  /**
+   * When the shell must send the next `timer` event, or null for none. A `timer` event before that
+   * time changes nothing and names the time again, so a timer armed for earlier may stay.
+   */
   timerAt: number | null;
 }
 
