@@ -119,7 +119,7 @@ test('typing on and erasing back: each step finds what a fresh search finds', as
   }
 });
 
-test.describe('hymnal index asked at its four paths at once', () => {
+test.describe('hymnal index: the native path, then its three mirrors at once', () => {
   const PATHS = [
     '/.zuvo-native/cantor-cristao-index.json',
     '/static/zuvo-native/cantor-cristao-index.json',
@@ -178,6 +178,14 @@ test.describe('hymnal index asked at its four paths at once', () => {
       await expect(page.locator('#ccResults li')).toHaveText([`7${titulo}Sem cifra neste telefone`]);
     });
   }
+
+  test('an index at the native path is the only index read', async ({ page, dev }) => {
+    await dev.storeFile('cantor-cristao-index.json', JSON.parse(index('Do índice')));
+    await page.goto('/cantor-cristao');
+    await expect(page.locator('#ccResults li')).toHaveText(['7Do índiceSem cifra neste telefone']);
+    const asked = (await dev.log()).map((e) => new URL(e.url, 'http://x').pathname).filter((p) => PATHS.includes(p));
+    expect(asked).toEqual([PATHS[0]]);
+  });
 
   test('an index that answers gives up the official list and the manifest asked beside it', async ({ page, dev }) => {
     await dev.storeFile('cantor-cristao-index.json', JSON.parse(index('Do índice')));

@@ -57,8 +57,9 @@ export async function fetchCantorOficial(
 /**
  * The hymnal index: the stored copy when it has rows, else the first store file that answers (as it
  * comes, even empty), else built from the official list and the manifest. Nothing is written back.
- * The four store paths are asked together and the first of them, in their order, that answers is
- * taken, as asking them in turn would; the official list and the manifest are asked with them, and
+ * The native path is asked first, where a synced app keeps the file; when it fails, the three
+ * mirrors are asked together and the first of them, in their order, that answers is taken, as
+ * asking them in turn would. The official list and the manifest are asked with the first read, and
  * their bodies are read only when the index has to be built.
  */
 export async function fetchCantorCristaoIndex(): Promise<unknown> {
@@ -67,12 +68,18 @@ export async function fetchCantorCristaoIndex(): Promise<unknown> {
   if (Array.isArray(storedRows) && storedRows.length > 0) return stored;
   // The manifest first: it is by far the longest to arrive.
   const manifest = storeAsk(nativePath(MANIFEST_FILE));
-  const index = storePaths(CC_INDEX_FILE).map(storeAsk);
+  const [nativeIndex, ...mirrors] = storePaths(CC_INDEX_FILE);
+  const first = storeAsk(nativeIndex);
   const oficial = storeAsk(storePaths(CC_OFICIAL_FILE)[0]);
-  const fromStore = await firstAnswer(index);
+  let fromStore = await first();
+  if (fromStore === NO_VALUE) {
+    const later = mirrors.map(storeAsk);
+    fromStore = await firstAnswer(later);
+    for (const read of later) read.drop();
+  }
   if (fromStore !== NO_VALUE) {
     // The reads asked in case no index would answer are given up, the manifest's long body with them.
-    for (const read of [manifest, oficial, ...index]) read.drop();
+    for (const read of [manifest, oficial]) read.drop();
     return fromStore;
   }
   const [list, storedManifest] = await Promise.all([fetchCantorOficial(oficial), manifest()]);
