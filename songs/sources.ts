@@ -75,6 +75,7 @@ export async function fetchCantorCristaoIndex(): Promise<unknown> {
   if (fromStore === NO_VALUE) {
     const later = mirrors.map(storeAsk);
     fromStore = await firstAnswer(later);
+    // The mirrors after the one that answered are given up.
     for (const read of later) read.drop();
   }
   if (fromStore !== NO_VALUE) {
