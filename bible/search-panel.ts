@@ -25,6 +25,8 @@ export interface SearchPanelView {
   /** Markup of result rows: all of them, or only those to add after the ones drawn (`append`). */
   rows: string;
   append: boolean;
+  /** The first row added takes the keyboard when "Mostrar mais" has it. */
+  handOnFocus: boolean;
   more: boolean;
 }
 
@@ -75,7 +77,7 @@ export function drawSearchPanel(view: SearchPanelView): void {
   if (list) {
     if (view.append) {
       const first = list.children.length;
-      const fromMore = !!more && document.activeElement === more;
+      const fromMore = view.handOnFocus && !!more && document.activeElement === more;
       list.insertAdjacentHTML('beforeend', view.rows);
       // "Mostrar mais" hands the keyboard on to the first verse it brought.
       const added = list.children[first];

@@ -32,6 +32,14 @@ import {
 /** How long the verse a result opened at stays lit. */
 const FOUND_VERSE_MS = 2000;
 
+/**
+ * Rows drawn in a keystroke's own frame: more than the tallest screens show (12 at 1024 by 1366).
+ * The rest of the first page follows a little after that frame, so a keystroke builds and lays out
+ * a third of the page, and quick typing builds no rows that nobody sees.
+ */
+const FIRST_ROWS = 16;
+const REST_AFTER_MS = 50;
+
 interface Results {
   index: SearchIndex;
   verses: number[];
@@ -48,6 +56,9 @@ const search = {
   /** How many results are drawn. */
   shown: 0,
 };
+
+/** The rows of the first page still to draw after the keystroke's frame: up to `end`, once asked. */
+const rest = { end: 0, frame: 0, timer: null as ReturnType<typeof setTimeout> | null };
 
 /** The version of the verses on screen (before the first chapter, the selector's). */
 function versionOnScreen(): string {
@@ -78,8 +89,40 @@ function readIndex(version: string): void {
   });
 }
 
+function cancelRest(): void {
+  if (rest.frame) cancelAnimationFrame(rest.frame);
+  if (rest.timer !== null) clearTimeout(rest.timer);
+  rest.frame = 0;
+  rest.timer = null;
+  rest.end = 0;
+}
+
+/** Draws the results after those drawn, up to `end`; `handOnFocus` as for "Mostrar mais". */
+function addRows(end: number, handOnFocus: boolean): void {
+  const r = search.results;
+  if (!r) return;
+  const from = search.shown;
+  search.shown = end;
+  drawSearchPanel({
+    openRow: search.reference ? openRowHtml(search.reference) : '',
+    status: countText(r.verses.length),
+    rows: resultRowsHtml(r.index, r.verses, from, end, r.matched),
+    append: true,
+    handOnFocus,
+    more: r.verses.length > end,
+  });
+}
+
+/** The rest of the first page, drawn now when it is still to come. */
+function flushRest(): void {
+  const end = rest.end;
+  cancelRest();
+  if (end > search.shown) addRows(end, false);
+}
+
 /** Searches a text afresh and draws it from its first results. */
 function runSearch(text: string): void {
+  cancelRest();
   search.reference = readReference(text, referenceBooks());
   search.results = null;
   search.shown = 0;
@@ -96,33 +139,35 @@ function runSearch(text: string): void {
       const found = findVerses(index, query);
       const ranks = bookRanks(index, readerState().booksCache.map(bookRowCode));
       search.results = { index, verses: inBookOrder(index, found.verses, ranks), matched: found.matched };
-      search.shown = Math.min(RESULTS_PAGE, search.results.verses.length);
       // Under a reference, a search that finds nothing says nothing.
       if (search.results.verses.length || !search.reference) status = countText(search.results.verses.length);
     }
   }
   const r = search.results;
+  const pageEnd = r ? Math.min(RESULTS_PAGE, r.verses.length) : 0;
+  search.shown = Math.min(FIRST_ROWS, pageEnd);
   drawSearchPanel({
     openRow: search.reference ? openRowHtml(search.reference) : '',
     status,
     rows: r ? resultRowsHtml(r.index, r.verses, 0, search.shown, r.matched) : '',
     append: false,
-    more: !!r && r.verses.length > search.shown,
+    handOnFocus: false,
+    more: !!r && r.verses.length > pageEnd,
   });
+  if (search.shown < pageEnd) {
+    rest.end = pageEnd;
+    rest.frame = requestAnimationFrame(() => {
+      rest.frame = 0;
+      rest.timer = setTimeout(flushRest, REST_AFTER_MS);
+    });
+  }
 }
 
 function showMore(): void {
   const r = search.results;
   if (!r) return;
-  const from = search.shown;
-  search.shown = Math.min(from + RESULTS_PAGE, r.verses.length);
-  drawSearchPanel({
-    openRow: search.reference ? openRowHtml(search.reference) : '',
-    status: countText(r.verses.length),
-    rows: resultRowsHtml(r.index, r.verses, from, search.shown, r.matched),
-    append: true,
-    more: r.verses.length > search.shown,
-  });
+  flushRest();
+  addRows(Math.min(search.shown + RESULTS_PAGE, r.verses.length), true);
 }
 
 /** Closes the panel and opens a chapter as the chapter grid does; a named verse is then shown. */

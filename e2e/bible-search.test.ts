@@ -163,6 +163,51 @@ test.describe('search panel', () => {
     await expect(rows(page)).toHaveCount(50);
     await expect(more(page)).toBeVisible();
   });
+
+  test('the rows below the screen come just after a keystroke: never those of the search before, never twice', async ({
+    page,
+    dev,
+  }) => {
+    const verses = Array.from(
+      { length: 120 },
+      (_, i) => `Versículo ${i + 1} com ${i % 2 ? 'navio' : 'farol'}${i % 30 ? '' : ' e ilha'}.`,
+    );
+    await serveIndex(dev, [{ code: 'sl', name: 'Salmos', chapters: new Map([[119, verses]]) }]);
+    await openReader(page);
+    await page.locator('#bibliaBuscaTextoBtn').click();
+    await field(page).fill('versículo');
+    await expect(rows(page)).toHaveCount(50);
+    const refs = () => rows(page).locator('.biblia-hit-ref').allTextContents();
+    const type = (texts: string[], thenMore: boolean) =>
+      page.evaluate(
+        ([texts, thenMore]) => {
+          const input = document.getElementById('bibliaBuscaTexto') as HTMLInputElement;
+          for (const t of texts) {
+            input.value = t;
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+          }
+          if (!thenMore) return;
+          const button = document.getElementById('bibliaBuscaMaisBtn') as HTMLButtonElement;
+          button.focus();
+          button.click();
+        },
+        [texts, thenMore] as const,
+      );
+    // Two searches in one go: only the second one's rows, its whole first page.
+    await type(['farol', 'navio'], false);
+    await expect(rows(page)).toHaveCount(50);
+    expect(await refs()).toEqual(Array.from({ length: 50 }, (_, i) => `Salmos 119:${2 * i + 2}`));
+    // A second search of a few rows: the first one's rest, due 50 ms after its frame, never comes.
+    await type(['farol', 'ilha'], false);
+    await page.waitForTimeout(300);
+    expect(await refs()).toEqual(['Salmos 119:1', 'Salmos 119:31', 'Salmos 119:61', 'Salmos 119:91']);
+    // "Mostrar mais" before the rest of the first page has come: the first page, then the next, and
+    // the keyboard on the first of the next.
+    await type(['versículo'], true);
+    await expect(rows(page)).toHaveCount(100);
+    expect(await refs()).toEqual(Array.from({ length: 100 }, (_, i) => `Salmos 119:${i + 1}`));
+    await expect(rows(page).nth(50)).toBeFocused();
+  });
 });
 
 test.describe('opening what was found', () => {
