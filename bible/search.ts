@@ -57,7 +57,7 @@ const search = {
   shown: 0,
 };
 
-/** The rows of the first page still to draw after the keystroke's frame: up to `end`, once asked. */
+/** The rest of the first page, drawn after the keystroke's frame: the rows up to `end`, and what waits for it. */
 const rest = { end: 0, frame: 0, timer: null as ReturnType<typeof setTimeout> | null };
 
 /** The version of the verses on screen (before the first chapter, the selector's). */
