@@ -35,6 +35,10 @@ async function parseBody(res: Response): Promise<StoreResult> {
   }
 }
 
+function successBody(res: Response | null): Promise<StoreResult> | StoreResult {
+  return !res || res.status < 200 || res.status > 299 ? NO_VALUE : parseBody(res);
+}
+
 /**
  * A read already asked for; its body is read and parsed only when its answer is taken, once.
  * `drop` gives up a read whose answer will not be taken: the request is cancelled, so a long body
@@ -54,8 +58,7 @@ export function storeAsk(path: string): StoreAnswer {
   const asked = request(path, cancel?.signal);
   let answer: Promise<StoreResult> | null = null;
   const take = (): Promise<StoreResult> => {
-    if (!answer)
-      answer = asked.then((res) => (!res || res.status < 200 || res.status > 299 ? NO_VALUE : parseBody(res)));
+    if (!answer) answer = asked.then(successBody);
     return answer;
   };
   return Object.assign(take, {
@@ -67,7 +70,8 @@ export function storeAsk(path: string): StoreAnswer {
 
 /** One file: its parsed body when the status is 200 to 299 and the body is JSON. */
 export function storeRead(path: string): Promise<StoreResult> {
-  return storeAsk(path)();
+  // Taken at once, so never given up: no cancel signal to make.
+  return request(path).then(successBody);
 }
 
 /** The first success over reads asked together, in their order: the file reading them in turn would give. */
