@@ -1,5 +1,6 @@
-// The song catalogue and the hymnal while they are still starting: the catalogue draws its first page
-// before it has sorted every song, and the hymnal asks its four index paths at once.
+// The song catalogue and the hymnal while they are still starting: the catalogue draws its first page,
+// and the first page of a search, before it has sorted every song; the hymnal reads its native index
+// path first, then the three mirrors at once.
 import type { Page } from '@playwright/test';
 import { test, expect, stopClock } from './fixtures';
 
@@ -69,55 +70,61 @@ test.describe('catalogue before its whole sort', () => {
   });
 });
 
-test('typing on and erasing back: each step finds what a fresh search finds', async ({ page, dev }) => {
-  const itens = [
-    { id: 1, title: 'Santo' },
-    { id: 2, title: 'Santo Espírito' },
-    { title: 'Sant Anna' },
-    { id: 4, title: 'São João' },
-    { id: 5, title: 'Rei dos Reis' },
-    { id: 6, title: 'santuário' },
-  ];
-  await dev.storeFile('manifest.json', { itens });
-  await page.goto('/louvores/musicas');
-  const search = page.locator('#muSearch');
-  const order = inOrder(itens);
-  const steps = [
-    's',
-    'sa',
-    'san',
-    'sant',
-    'santo',
-    'santo ',
-    'santo e',
-    'santo',
-    'sant',
-    'sa',
-    '',
-    'rei',
-    're',
-    'zz',
-    '',
-  ];
-  for (const typed of steps) {
-    await search.fill(typed);
-    const query = typed.trim().toLowerCase();
-    const want = order.filter((r) => r.title.toLowerCase().includes(query));
-    if (!want.length) {
-      await expect(page.locator('#muResults')).toHaveText('Nenhuma música encontrada.');
-      continue;
+for (const [when, held] of [
+  ['once sorted', false],
+  ['before the sort', true],
+] as const) {
+  test(`typing on and erasing back ${when}: each step finds what a fresh search finds`, async ({ page, dev }) => {
+    const itens = [
+      { id: 1, title: 'Santo' },
+      { id: 2, title: 'Santo Espírito' },
+      { title: 'Sant Anna' },
+      { id: 4, title: 'São João' },
+      { id: 5, title: 'Rei dos Reis' },
+      { id: 6, title: 'santuário' },
+    ];
+    await dev.storeFile('manifest.json', { itens });
+    if (held) await stopClock(page);
+    await page.goto('/louvores/musicas');
+    const search = page.locator('#muSearch');
+    const order = inOrder(itens);
+    const steps = [
+      's',
+      'sa',
+      'san',
+      'sant',
+      'santo',
+      'santo ',
+      'santo e',
+      'santo',
+      'sant',
+      'sa',
+      '',
+      'rei',
+      're',
+      'zz',
+      '',
+    ];
+    for (const typed of steps) {
+      await search.fill(typed);
+      const query = typed.trim().toLowerCase();
+      const want = order.filter((r) => r.title.toLowerCase().includes(query));
+      if (!want.length) {
+        await expect(page.locator('#muResults')).toHaveText('Nenhuma música encontrada.');
+        continue;
+      }
+      await expect(page.getByText(`Página 1 de 1 · ${want.length} resultado(s)`)).toBeVisible();
+      expect(await shown(page), typed).toEqual(want.map((r) => r.title));
+      // Each row leads to its own song; a row without an id stays a muted row, whatever stood there before.
+      const rows = await page
+        .locator('#muResults li > *')
+        .evaluateAll((els) => els.map((el) => `${el.tagName} ${el.getAttribute('href')}`));
+      expect(rows, typed).toEqual(
+        want.map((r) => ('id' in r ? `A /louvores/${r.id}/cifra?volta=/louvores/musicas` : 'SPAN null')),
+      );
     }
-    await expect(page.getByText(`Página 1 de 1 · ${want.length} resultado(s)`)).toBeVisible();
-    expect(await shown(page), typed).toEqual(want.map((r) => r.title));
-    // Each row leads to its own song; a row without an id stays a muted row, whatever stood there before.
-    const rows = await page
-      .locator('#muResults li > *')
-      .evaluateAll((els) => els.map((el) => `${el.tagName} ${el.getAttribute('href')}`));
-    expect(rows, typed).toEqual(
-      want.map((r) => ('id' in r ? `A /louvores/${r.id}/cifra?volta=/louvores/musicas` : 'SPAN null')),
-    );
-  }
-});
+  });
+}
 
 test.describe('hymnal index: the native path, then its three mirrors at once', () => {
   const PATHS = [

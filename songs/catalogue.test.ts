@@ -10,7 +10,9 @@ import {
   filterCatalogue,
   type Found,
   firstInOrder,
+  firstKeyedInOrder,
   keyCatalogue,
+  keyedEntries,
   keyRows,
   type KeyedRow,
   leadRank,
@@ -298,7 +300,7 @@ test('titles sorted by the collation never go back to an earlier place of their 
   for (const [name, title, place] of cases) assert.equal(titlePlace(title), place, name);
 });
 
-test('the first page picked from rows whose titles are mostly not worked out matches the full sort', () => {
+test('the first page picked before the sort, of the whole catalogue or of a search, matches the full sort', () => {
   const odd = [
     { title: ' zebra' },
     { title: 'A Luz' },
@@ -332,6 +334,17 @@ test('the first page picked from rows whose titles are mostly not worked out mat
     const first = catalogueFirstRows(rows, k, catalogueOrder());
     const full = keyCatalogue(rows).sort(catalogueOrder());
     assert.deepEqual(first, full.slice(0, k), name);
+    // A search made before the sort picks from the keyed rows that match, in manifest order.
+    const entries = keyedEntries(keyCatalogue(rows));
+    for (const query of ['', 'a', 'lu']) {
+      const picked = firstKeyedInOrder(filterCatalogue(entries, query), k, catalogueOrder());
+      const want = full.filter((r) => r.title.toLowerCase().includes(query)).slice(0, k);
+      assert.deepEqual(
+        picked.map((e) => e.index),
+        want.map((r) => r.index),
+        `${name}, "${query}"`,
+      );
+    }
   }
 });
 

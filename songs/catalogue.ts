@@ -134,9 +134,26 @@ export function titlePlace(title: string): number {
 }
 
 /**
- * The first `k` rows in the catalogue's order, keyed, without working out every title: once `k` rows
- * begin with a pair of characters at or before some pair, a row that begins with a later one cannot
- * be among the first `k`, and only the others are keyed and compared.
+ * Which places can hold one of the first `k` items, from every item's place: once `k` items begin
+ * with a pair of characters at or before some pair, an item that begins with a later one cannot be
+ * among the first `k`. An item known by its first character alone may still come before that pair,
+ * and one with no place may come anywhere.
+ */
+function placesWithinFirst(places: readonly number[], k: number): (place: number) => boolean {
+  const counts: number[] = new Array(PAIRS).fill(0);
+  for (let i = 0; i < places.length; i++) {
+    const place = places[i];
+    if (place >= 0 && place < PAIRS) counts[place]++;
+  }
+  let bar = 0;
+  for (let seen = counts[0]; seen < k && bar < PAIRS - 1; ) seen += counts[++bar];
+  const barFirst = Math.floor(bar / RANKS);
+  return (place) => (place < PAIRS ? place <= bar : place - PAIRS <= barFirst);
+}
+
+/**
+ * The first `k` rows in the catalogue's order, keyed, without working out every title: only the
+ * rows whose first characters can place them among the first `k` are keyed and compared.
  */
 export function catalogueFirstRows(
   rows: readonly unknown[],
@@ -144,22 +161,29 @@ export function catalogueFirstRows(
   compare: (a: KeyedRow, b: KeyedRow) => number,
 ): KeyedRow[] {
   const places: number[] = new Array(rows.length);
-  const counts: number[] = new Array(PAIRS).fill(0);
-  for (let i = 0; i < rows.length; i++) {
-    const place = titlePlace(catalogueTitleText(rows[i]));
-    places[i] = place;
-    if (place >= 0 && place < PAIRS) counts[place]++;
-  }
-  let bar = 0;
-  for (let seen = counts[0]; seen < k && bar < PAIRS - 1; ) seen += counts[++bar];
-  const barFirst = Math.floor(bar / RANKS);
+  for (let i = 0; i < rows.length; i++) places[i] = titlePlace(catalogueTitleText(rows[i]));
+  const within = placesWithinFirst(places, k);
   const candidates: KeyedRow[] = [];
   for (let i = 0; i < rows.length; i++) {
-    const place = places[i];
-    // A row known by its first character alone may still come before the bar's pair.
-    if (place < PAIRS ? place <= bar : place - PAIRS <= barFirst)
-      candidates.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
+    if (within(places[i])) candidates.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
   }
+  return firstInOrder(candidates, k, compare);
+}
+
+/**
+ * The first `k` keyed items in the catalogue's order, as a stable sort would begin, comparing only
+ * those whose first characters can place them there.
+ */
+export function firstKeyedInOrder<T extends KeyedRow>(
+  items: readonly T[],
+  k: number,
+  compare: (a: KeyedRow, b: KeyedRow) => number,
+): T[] {
+  const places: number[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) places[i] = titlePlace(items[i].title);
+  const within = placesWithinFirst(places, k);
+  const candidates: T[] = [];
+  for (let i = 0; i < items.length; i++) if (within(places[i])) candidates.push(items[i]);
   return firstInOrder(candidates, k, compare);
 }
 
@@ -260,6 +284,14 @@ export function buildEntries(sorted: readonly KeyedRow[], built: CatalogueEntry[
   );
 }
 
+/** A keyed row that a search can match: its place in the manifest kept for the catalogue's order. */
+export type KeyedEntry = KeyedRow & CatalogueEntry;
+
+/** The keyed rows as they stand (in manifest order), each title lower-cased for the search. */
+export function keyedEntries(keyed: readonly KeyedRow[]): KeyedEntry[] {
+  return keyed.map(({ row, title, index }) => ({ row, title, index, lower: title.toLowerCase() }));
+}
+
 /** The sorted catalogue's entries, each title lower-cased for the search. */
 export function catalogueEntries(sorted: readonly KeyedRow[]): CatalogueEntry[] {
   const built: CatalogueEntry[] = [];
@@ -278,17 +310,17 @@ export function normalizeQuery(text: string): string {
 }
 
 /** The entries whose title contains the (normalized) query; all of them for an empty query. */
-export function filterCatalogue(entries: readonly CatalogueEntry[], query: string): readonly CatalogueEntry[] {
+export function filterCatalogue<T extends CatalogueEntry>(entries: readonly T[], query: string): readonly T[] {
   if (!query) return entries;
-  const out: CatalogueEntry[] = [];
+  const out: T[] = [];
   for (let i = 0; i < entries.length; i++) if (entries[i].lower.indexOf(query) !== -1) out.push(entries[i]);
   return out;
 }
 
 /** The entries found for one query. */
-export interface Found {
+export interface Found<T extends CatalogueEntry = CatalogueEntry> {
   query: string;
-  found: readonly CatalogueEntry[];
+  found: readonly T[];
 }
 
 const SEARCHES_KEPT = 16;
@@ -300,14 +332,14 @@ const SEARCHES_KEPT = 16;
  * `filterCatalogue`. Only searches whose query this one contains are kept, so erasing back to one
  * of them finds it again.
  */
-export function searchCatalogue(
-  entries: readonly CatalogueEntry[],
-  earlier: readonly Found[],
+export function searchCatalogue<T extends CatalogueEntry>(
+  entries: readonly T[],
+  earlier: readonly Found<T>[],
   query: string,
-): { found: readonly CatalogueEntry[]; kept: Found[] } {
+): { found: readonly T[]; kept: Found<T>[] } {
   if (!query) return { found: entries, kept: [] };
   const kept = earlier.filter((f) => query.indexOf(f.query) !== -1);
-  let base: readonly CatalogueEntry[] = entries;
+  let base: readonly T[] = entries;
   for (const f of kept) {
     if (f.query === query) return { found: f.found, kept };
     if (f.found.length < base.length) base = f.found;

@@ -7,7 +7,10 @@ import {
   type CatalogueEntry,
   catalogueFirstRows,
   catalogueOrder,
+  firstKeyedInOrder,
   type Found,
+  type KeyedEntry,
+  keyedEntries,
   type KeyedRow,
   keyRows,
   buildEntries,
@@ -136,7 +139,7 @@ const SORT_SLICE_MS = 8;
  * The catalogue page: the frame once, then the results region on every query or page change. The
  * first page is picked from the unsorted catalogue and drawn; the whole catalogue is titled and
  * sorted after that frame a slice at a time, so the page stays free to answer, and at once when the
- * field or the pager is used before then.
+ * pager is used before then. A search before then picks its first page from the rows that match.
  */
 export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   // Asked before the placeholder is drawn again: the request goes out as early as it can.
@@ -156,19 +159,35 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
     }
     return sorting.run(more) && buildEntries(sorting.sorted(), built, more);
   };
-  let sorted: CatalogueEntry[] | null = null;
+  let sorted = false;
+  // Until the sort is done, the first page of a search is picked from the rows that match, in
+  // manifest order: the rows and the count the sorted catalogue gives, without waiting for the sort.
+  let early: { entries: KeyedEntry[]; searches: Found<KeyedEntry>[] } | null = null;
+  const sortDone = (): void => {
+    sorted = true;
+    early = null;
+  };
   const entries = (): CatalogueEntry[] => {
     if (!sorted) {
       work(() => true);
-      sorted = built;
+      sortDone();
     }
-    return sorted;
+    return built;
   };
   const sortSlice = (): void => {
     if (sorted) return;
     const until = performance.now() + SORT_SLICE_MS;
-    if (work(() => performance.now() < until)) sorted = built;
+    if (work(() => performance.now() < until)) sortDone();
     else setTimeout(sortSlice, 0);
+  };
+  const earlyFirstPage = (): MusicasResults => {
+    if (!early) {
+      keyRows(rows, keyed, () => true);
+      early = { entries: keyedEntries(keyed), searches: [] };
+    }
+    const { found, kept } = searchCatalogue(early.entries, early.searches, q.query);
+    early.searches = kept;
+    return musicasFirstResults(firstKeyedInOrder(found, MUSICAS_PAGE_SIZE, order), found.length);
   };
   let searches: Found[] = [];
   const q = { query: '', page: 1 };
@@ -185,6 +204,10 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
     });
   };
   const redraw = (): void => {
+    if (!sorted && q.page === 1) {
+      show(earlyFirstPage());
+      return;
+    }
     const { found, kept } = searchCatalogue(entries(), searches, q.query);
     searches = kept;
     show(musicasResults(found, q.page));
