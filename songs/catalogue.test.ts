@@ -10,7 +10,7 @@ import {
   filterCatalogue,
   type Found,
   firstInOrder,
-  firstKeyedInOrder,
+  firstEntriesInOrder,
   keyCatalogue,
   keyedEntries,
   keyRows,
@@ -337,7 +337,7 @@ test('the first page picked before the sort, of the whole catalogue or of a sear
     // A search made before the sort picks from the keyed rows that match, in manifest order.
     const entries = keyedEntries(keyCatalogue(rows));
     for (const query of ['', 'a', 'lu']) {
-      const picked = firstKeyedInOrder(filterCatalogue(entries, query), k, catalogueOrder());
+      const picked = firstEntriesInOrder(filterCatalogue(entries, query), k, catalogueOrder());
       const want = full.filter((r) => r.title.toLowerCase().includes(query)).slice(0, k);
       assert.deepEqual(
         picked.map((e) => e.index),

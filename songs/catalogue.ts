@@ -133,18 +133,22 @@ export function titlePlace(title: string): number {
   return second < 0 ? PAIRS + first : first * RANKS + second;
 }
 
+/** How many items begin at each pair place (see `titlePlace`), counted by `countPlace`. */
+function placeCounts(): number[] {
+  return new Array(PAIRS).fill(0);
+}
+
+function countPlace(counts: number[], place: number): void {
+  if (place >= 0 && place < PAIRS) counts[place]++;
+}
+
 /**
- * Which places can hold one of the first `k` items, from every item's place: once `k` items begin
- * with a pair of characters at or before some pair, an item that begins with a later one cannot be
- * among the first `k`. An item known by its first character alone may still come before that pair,
- * and one with no place may come anywhere.
+ * Which places can hold one of the first `k` items, from how many begin at each pair place: once
+ * `k` items begin with a pair of characters at or before some pair, an item that begins with a
+ * later one cannot be among the first `k`. An item known by its first character alone may still
+ * come before that pair, and one with no place may come anywhere.
  */
-function placesWithinFirst(places: readonly number[], k: number): (place: number) => boolean {
-  const counts: number[] = new Array(PAIRS).fill(0);
-  for (let i = 0; i < places.length; i++) {
-    const place = places[i];
-    if (place >= 0 && place < PAIRS) counts[place]++;
-  }
+function placesWithinFirst(counts: readonly number[], k: number): (place: number) => boolean {
   let bar = 0;
   for (let seen = counts[0]; seen < k && bar < PAIRS - 1; ) seen += counts[++bar];
   const barFirst = Math.floor(bar / RANKS);
@@ -161,8 +165,12 @@ export function catalogueFirstRows(
   compare: (a: KeyedRow, b: KeyedRow) => number,
 ): KeyedRow[] {
   const places: number[] = new Array(rows.length);
-  for (let i = 0; i < rows.length; i++) places[i] = titlePlace(catalogueTitleText(rows[i]));
-  const within = placesWithinFirst(places, k);
+  const counts = placeCounts();
+  for (let i = 0; i < rows.length; i++) {
+    places[i] = titlePlace(catalogueTitleText(rows[i]));
+    countPlace(counts, places[i]);
+  }
+  const within = placesWithinFirst(counts, k);
   const candidates: KeyedRow[] = [];
   for (let i = 0; i < rows.length; i++) {
     if (within(places[i])) candidates.push({ row: rows[i], title: musicaTituloCatalog(rows[i]), index: i });
@@ -171,19 +179,19 @@ export function catalogueFirstRows(
 }
 
 /**
- * The first `k` keyed items in the catalogue's order, as a stable sort would begin, comparing only
- * those whose first characters can place them there.
+ * The first `k` of the entries in the catalogue's order, as a stable sort would begin, comparing
+ * only those whose first characters can place them there.
  */
-export function firstKeyedInOrder<T extends KeyedRow>(
-  items: readonly T[],
+export function firstEntriesInOrder(
+  entries: readonly KeyedEntry[],
   k: number,
   compare: (a: KeyedRow, b: KeyedRow) => number,
-): T[] {
-  const places: number[] = new Array(items.length);
-  for (let i = 0; i < items.length; i++) places[i] = titlePlace(items[i].title);
-  const within = placesWithinFirst(places, k);
-  const candidates: T[] = [];
-  for (let i = 0; i < items.length; i++) if (within(places[i])) candidates.push(items[i]);
+): KeyedEntry[] {
+  const counts = placeCounts();
+  for (let i = 0; i < entries.length; i++) countPlace(counts, entries[i].place);
+  const within = placesWithinFirst(counts, k);
+  const candidates: KeyedEntry[] = [];
+  for (let i = 0; i < entries.length; i++) if (within(entries[i].place)) candidates.push(entries[i]);
   return firstInOrder(candidates, k, compare);
 }
 
@@ -284,12 +292,23 @@ export function buildEntries(sorted: readonly KeyedRow[], built: CatalogueEntry[
   );
 }
 
-/** A keyed row that a search can match: its place in the manifest kept for the catalogue's order. */
-export type KeyedEntry = KeyedRow & CatalogueEntry;
+/**
+ * A keyed row that a search can match, before the catalogue is sorted: its manifest index and the
+ * place of its first characters (`titlePlace`) kept for the catalogue's order.
+ */
+export interface KeyedEntry extends KeyedRow, CatalogueEntry {
+  place: number;
+}
 
-/** The keyed rows as they stand (in manifest order), each title lower-cased for the search. */
+/** The keyed rows as they stand (in manifest order), ready for a search. */
 export function keyedEntries(keyed: readonly KeyedRow[]): KeyedEntry[] {
-  return keyed.map(({ row, title, index }) => ({ row, title, index, lower: title.toLowerCase() }));
+  return keyed.map(({ row, title, index }) => ({
+    row,
+    title,
+    index,
+    lower: title.toLowerCase(),
+    place: titlePlace(title),
+  }));
 }
 
 /** The sorted catalogue's entries, each title lower-cased for the search. */

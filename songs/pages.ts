@@ -7,7 +7,7 @@ import {
   type CatalogueEntry,
   catalogueFirstRows,
   catalogueOrder,
-  firstKeyedInOrder,
+  firstEntriesInOrder,
   type Found,
   type KeyedEntry,
   keyedEntries,
@@ -162,7 +162,12 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   let sorted = false;
   // Until the sort is done, the first page of a search is picked from the rows that match, in
   // manifest order: the rows and the count the sorted catalogue gives, without waiting for the sort.
-  let early: { entries: KeyedEntry[]; searches: Found<KeyedEntry>[] } | null = null;
+  let early: {
+    entries: KeyedEntry[];
+    searches: Found<KeyedEntry>[];
+    /** The first page picked for each set of entries found, for a query typed again. */
+    firsts: WeakMap<readonly KeyedEntry[], KeyedEntry[]>;
+  } | null = null;
   const sortDone = (): void => {
     sorted = true;
     early = null;
@@ -183,11 +188,16 @@ export async function renderMusicasPage(root: HTMLElement): Promise<void> {
   const earlyFirstPage = (): MusicasResults => {
     if (!early) {
       keyRows(rows, keyed, () => true);
-      early = { entries: keyedEntries(keyed), searches: [] };
+      early = { entries: keyedEntries(keyed), searches: [], firsts: new WeakMap() };
     }
     const { found, kept } = searchCatalogue(early.entries, early.searches, q.query);
     early.searches = kept;
-    return musicasFirstResults(firstKeyedInOrder(found, MUSICAS_PAGE_SIZE, order), found.length);
+    let first = early.firsts.get(found);
+    if (!first) {
+      first = firstEntriesInOrder(found, MUSICAS_PAGE_SIZE, order);
+      early.firsts.set(found, first);
+    }
+    return musicasFirstResults(first, found.length);
   };
   let searches: Found[] = [];
   const q = { query: '', page: 1 };
