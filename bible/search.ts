@@ -97,6 +97,11 @@ function cancelRest(): void {
   rest.end = 0;
 }
 
+/** The row that opens the reference typed, when the text reads as one. */
+function openRowOnPanel(): string {
+  return search.reference ? openRowHtml(search.reference) : '';
+}
+
 /** Draws the results after those drawn, up to `end`; `handOnFocus` as for "Mostrar mais". */
 function addRows(end: number, handOnFocus: boolean): void {
   const r = search.results;
@@ -104,7 +109,7 @@ function addRows(end: number, handOnFocus: boolean): void {
   const from = search.shown;
   search.shown = end;
   drawSearchPanel({
-    openRow: search.reference ? openRowHtml(search.reference) : '',
+    openRow: openRowOnPanel(),
     status: countText(r.verses.length),
     rows: resultRowsHtml(r.index, r.verses, from, end, r.matched),
     append: true,
@@ -147,7 +152,7 @@ function runSearch(text: string): void {
   const pageEnd = r ? Math.min(RESULTS_PAGE, r.verses.length) : 0;
   search.shown = Math.min(FIRST_ROWS, pageEnd);
   drawSearchPanel({
-    openRow: search.reference ? openRowHtml(search.reference) : '',
+    openRow: openRowOnPanel(),
     status,
     rows: r ? resultRowsHtml(r.index, r.verses, 0, search.shown, r.matched) : '',
     append: false,
