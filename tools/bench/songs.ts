@@ -1,9 +1,10 @@
 // Songs shell with a 10,000-song catalogue in headless Chromium, at full speed and with the CPU slowed
 // four times: time from navigation to the first page of results, beside the floor page and (at full
 // speed) a plain page measured in the same runs (sorts with String.prototype.localeCompare, redraws
-// the whole page on every keystroke); from a keystroke to the redrawn results; the hymnal's first
-// page, its index built from the 581-hymn list and the same manifest. The same at 50,000 songs,
-// without limits. In Node: the hymnal index build alone.
+// the whole page on every keystroke); from a keystroke to the redrawn results, and for the first
+// keystroke, made while the catalogue is still being sorted; the hymnal's first page, its index
+// built from the 581-hymn list and the same manifest. The same at 50,000 songs, without limits. In
+// Node: the hymnal index build alone.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -172,6 +173,37 @@ async function keystrokeRun(env: BenchEnv, rate: number, url: string): Promise<{
   }
 }
 
+const FIRST_KEY_RUNS = 5;
+
+/**
+ * The first keystroke on the catalogue, typed as soon as its first page shows, while the whole
+ * catalogue is still being sorted: one a page, each in a page of its own.
+ */
+async function firstKeystrokes(env: BenchEnv, rate: number, url: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < FIRST_KEY_RUNS; i++) {
+    const bp = await benchPage(env, rate, VIEWPORT, [CATALOGUE_RESULTS]);
+    try {
+      await bp.open(url, CATALOGUE_RESULTS);
+      times.push(...(await typeAll(bp.page, [TYPED[0].charAt(0)])));
+    } finally {
+      await bp.close();
+    }
+  }
+  return times;
+}
+
+/** The first keystroke's figure at `rate`, reported without a limit. */
+function firstKeystrokeFigure(name: string, rate: number, times: number[]): Figures {
+  return {
+    [atRate(name, rate)]: {
+      value: median(times),
+      unit: 'ms',
+      note: `typed as soon as the first page shows, before the whole sort; no limit; ${spread(times)}`,
+    },
+  };
+}
+
 export default async function bench(): Promise<Figures> {
   const oficial = { hinos: Array.from({ length: HYMNS }, (_, i) => ({ numero: i + 1, titulo: `Hino ${i + 1}` })) };
   const manifest = generateCatalogue(SONGS);
@@ -240,6 +272,7 @@ export default async function bench(): Promise<Figures> {
             note: `input to redrawn, laid-out results; ${spread(keys.times)}`,
           },
         },
+        firstKeystrokeFigure('songs_catalogue_first_keystroke_10k', rate, await firstKeystrokes(env, rate, ours.url)),
       );
       if (rate === 1) {
         const o = median(runs.ours.map((m) => m.laidOut));
@@ -291,6 +324,7 @@ export default async function bench(): Promise<Figures> {
             note: `input to redrawn, laid-out results; no limit; ${spread(keys.times)}`,
           },
         },
+        firstKeystrokeFigure('songs_catalogue_first_keystroke_50k', rate, await firstKeystrokes(env, rate, ours.url)),
       );
     }
     return figures;
