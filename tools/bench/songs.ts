@@ -177,7 +177,7 @@ const FIRST_KEY_RUNS = 5;
 
 /**
  * The first keystroke on the catalogue, typed as soon as its first page shows, while the whole
- * catalogue is still being sorted: one a page, each in a page of its own.
+ * catalogue is still being sorted: one keystroke in each of `FIRST_KEY_RUNS` pages of their own.
  */
 async function firstKeystrokes(env: BenchEnv, rate: number, url: string): Promise<number[]> {
   const times: number[] = [];
